@@ -1,0 +1,12 @@
+import { expect, test } from '@playwright/test';
+
+test('the editor page loads without logging an error', async ({ page }) => {
+  const problems: string[] = [];
+  page.on('pageerror', (error) => problems.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error') problems.push(message.text());
+  });
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Kelvo Paint' })).toBeVisible();
+  expect(problems).toEqual([]);
+});

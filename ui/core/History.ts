@@ -1,0 +1,211 @@
+/** One undo step. Builders return null instead of a command that would do nothing. */
+export interface HistoryCommand {
+  /** Shown as "Undo {label}"; translated when the command is built. */
+  label: string;
+  /** Estimate of the memory the step holds; 256 when absent. */
+  bytes?: number;
+  do(): void;
+  undo(): void;
+  /** Absorbs the next, already applied command when it answers true. */
+  merge?(next: HistoryCommand): boolean;
+  mergeKey?: string;
+}
+
+export interface HistoryOptions {
+  limitBytes?: number;
+  limitSteps?: number;
+  onChange?: () => void;
+  onTrim?: (dropped: number) => void;
+}
+
+const DEFAULT_STEP_BYTES = 256;
+const MB = 1024 * 1024;
+
+function stepBytes(command: HistoryCommand): number {
+  return command.bytes ?? DEFAULT_STEP_BYTES;
+}
+
+/** 128 MB per GB of device memory, kept within 384 and 1024 MB. */
+export function defaultHistoryLimit(deviceMemoryGb?: number): number {
+  let gb = deviceMemoryGb;
+  if (gb === undefined) {
+    try {
+      gb = (globalThis.navigator as { deviceMemory?: number } | undefined)?.deviceMemory;
+    } catch {
+      gb = undefined;
+    }
+  }
+  const reported = typeof gb === 'number' && Number.isFinite(gb) ? gb : 0;
+  return Math.round(Math.min(1024, Math.max(384, reported * 128)) * MB);
+}
+
+/** The undo stack of one document. Dirty exactly when `pos` differs from `savedPos`. */
+export class History {
+  readonly stack: HistoryCommand[] = [];
+  /** Number of applied steps: the index of the step `redo` would apply. */
+  pos = 0;
+  /** `pos` at the last save; -1 once that state can no longer be reached. */
+  savedPos = 0;
+  bytes = 0;
+  readonly limitBytes: number;
+  readonly limitSteps: number;
+  onChange: (() => void) | undefined;
+  onTrim: ((dropped: number) => void) | undefined;
+
+  constructor(options: HistoryOptions = {}) {
+    this.limitBytes = options.limitBytes ?? defaultHistoryLimit();
+    this.limitSteps = options.limitSteps ?? 300;
+    this.onChange = options.onChange;
+    this.onTrim = options.onTrim;
+  }
+
+  execute(command: HistoryCommand): void {
+    command.do();
+    this.push(command);
+  }
+
+  /** Records a command whose change is already applied. */
+  push(command: HistoryCommand): void {
+    if (this.pos < this.stack.length) {
+      for (const dropped of this.stack.splice(this.pos)) this.bytes -= stepBytes(dropped);
+      if (this.savedPos > this.pos) this.savedPos = -1;
+    }
+    // Never merge into the saved step: a merge keeps the position, so the
+    // document would still count as saved after the change.
+    const last = this.stack[this.pos - 1];
+    if (last?.merge && this.pos !== this.savedPos && last.merge(command)) {
+      this.onChange?.();
+      return;
+    }
+    this.stack.push(command);
+    this.pos++;
+    this.bytes += stepBytes(command);
+    this.trim();
+    this.onChange?.();
+  }
+
+  /** Drops the oldest steps over either limit; the newest step always stays. */
+  private trim(): void {
+    let memoryDrops = 0;
+    while (this.stack.length > 1 && (this.bytes > this.limitBytes || this.stack.length > this.limitSteps)) {
+      if (this.bytes > this.limitBytes) memoryDrops++;
+      this.bytes -= stepBytes(this.stack.shift()!);
+      this.pos--;
+      this.savedPos = this.savedPos > 0 ? this.savedPos - 1 : -1;
+    }
+    if (memoryDrops > 0) this.onTrim?.(memoryDrops);
+  }
+
+  /** Removes and reverts the newest step for good; refused while redo steps exist. */
+  dropLast(): boolean {
+    if (this.pos === 0 || this.pos !== this.stack.length) return false;
+    const command = this.stack.pop()!;
+    this.pos--;
+    this.bytes -= stepBytes(command);
+    if (this.savedPos > this.pos) this.savedPos = -1;
+    command.undo();
+    this.onChange?.();
+    return true;
+  }
+
+  undo(): boolean {
+    if (this.pos === 0) return false;
+    this.pos--;
+    this.stack[this.pos]!.undo();
+    this.onChange?.();
+    return true;
+  }
+
+  redo(): boolean {
+    if (this.pos >= this.stack.length) return false;
+    this.stack[this.pos]!.do();
+    this.pos++;
+    this.onChange?.();
+    return true;
+  }
+
+  canUndo(): boolean {
+    return this.pos > 0;
+  }
+
+  canRedo(): boolean {
+    return this.pos < this.stack.length;
+  }
+
+  undoLabel(): string | null {
+    return this.stack[this.pos - 1]?.label ?? null;
+  }
+
+  redoLabel(): string | null {
+    return this.stack[this.pos]?.label ?? null;
+  }
+
+  position(): number {
+    return this.pos;
+  }
+
+  isDirty(): boolean {
+    return this.pos !== this.savedPos;
+  }
+
+  markSaved(): void {
+    this.savedPos = this.pos;
+    this.onChange?.();
+  }
+
+  markUnsaved(): void {
+    this.savedPos = -1;
+    this.onChange?.();
+  }
+}
+
+/**
+ * Lets quick repetitions of one small edit become one step: a later command
+ * with the same key joins while it comes within `windowMs` of the last member,
+ * so the window slides along a run of repetitions.
+ */
+export function mergeableCmd(
+  command: HistoryCommand,
+  key: string,
+  windowMs = 1200,
+  now: () => number = Date.now,
+): HistoryCommand {
+  const members = [command];
+  let last = now();
+  return {
+    label: command.label,
+    mergeKey: key,
+    do() {
+      for (const member of members) member.do();
+    },
+    undo() {
+      for (let i = members.length - 1; i >= 0; i--) members[i]!.undo();
+    },
+    merge(next) {
+      const time = now();
+      if (next.mergeKey !== key || time - last > windowMs) return false;
+      members.push(next);
+      last = time;
+      return true;
+    },
+  };
+}
+
+/** One step of several; null when none of them is a command. */
+export function compositeCmd(
+  label: string,
+  commands: (HistoryCommand | null | undefined)[],
+): HistoryCommand | null {
+  const members = commands.filter((c): c is HistoryCommand => !!c);
+  if (members.length === 0) return null;
+  return {
+    label,
+    bytes: members.reduce((sum, c) => sum + stepBytes(c), 0),
+    do() {
+      for (const member of members) member.do();
+    },
+    undo() {
+      for (let i = members.length - 1; i >= 0; i--) members[i]!.undo();
+    },
+  };
+}
