@@ -1,0 +1,121 @@
+import { describe, expect, it } from 'vitest';
+import { blendChannel, compositeOnto, compositePixel } from './composite.ts';
+import { BLEND_MODES, type BlendMode } from './document.ts';
+import { createImage, type RgbaImage } from './image.ts';
+
+type Rgba = [number, number, number, number];
+
+function image(...pixels: Rgba[]): RgbaImage {
+  const out = createImage(pixels.length, 1);
+  out.data.set(pixels.flat());
+  return out;
+}
+
+function composite(mode: BlendMode, source: Rgba, backdrop: Rgba, opacity?: number): number[] {
+  const dest = image(backdrop);
+  compositeOnto(dest, image(source), mode, opacity);
+  return Array.from(dest.data);
+}
+
+const BLUE_HALF: Rgba = [0, 0, 255, 128];
+const RED_HALF: Rgba = [255, 0, 0, 128];
+
+describe('compositeOnto', () => {
+  it.each<[string, BlendMode, Rgba, Rgba, number, Rgba]>([
+    ['normal, opaque', 'normal', [10, 20, 30, 255], [200, 100, 50, 255], 1, [10, 20, 30, 255]],
+    // 127.5 stores 128, the even neighbour.
+    [
+      'normal, white at half opacity over black',
+      'normal',
+      [255, 255, 255, 255],
+      [0, 0, 0, 255],
+      0.5,
+      [128, 128, 128, 255],
+    ],
+    ['normal, partial over partial', 'normal', BLUE_HALF, RED_HALF, 1, [85, 0, 170, 192]],
+    [
+      'normal, source alpha scaled by opacity',
+      'normal',
+      [255, 255, 255, 128],
+      [0, 0, 0, 0],
+      0.5,
+      [255, 255, 255, 64],
+    ],
+    ['multiply, opaque', 'multiply', [100, 100, 100, 255], [200, 100, 50, 255], 1, [78, 39, 20, 255]],
+    ['multiply, opaque over partial', 'multiply', [0, 0, 255, 255], RED_HALF, 1, [0, 0, 127, 255]],
+    [
+      'multiply, half opacity',
+      'multiply',
+      [100, 100, 100, 255],
+      [200, 100, 50, 255],
+      0.5,
+      [139, 70, 35, 255],
+    ],
+    ['screen, over itself', 'screen', [100, 100, 100, 255], [100, 100, 100, 255], 1, [161, 161, 161, 255]],
+    ['screen, partial over partial', 'screen', BLUE_HALF, RED_HALF, 1, [170, 0, 170, 192]],
+    [
+      'overlay, backdrop 127 multiplies',
+      'overlay',
+      [200, 50, 0, 255],
+      [127, 127, 127, 255],
+      1,
+      [199, 50, 0, 255],
+    ],
+    [
+      'overlay, backdrop 128 screens',
+      'overlay',
+      [200, 50, 0, 255],
+      [128, 128, 128, 255],
+      1,
+      [200, 51, 1, 255],
+    ],
+    ['overlay, partial over partial', 'overlay', BLUE_HALF, RED_HALF, 1, [170, 0, 85, 192]],
+    ['darken, partial over partial', 'darken', BLUE_HALF, RED_HALF, 1, [85, 0, 85, 192]],
+    ['darken, opaque', 'darken', [100, 150, 200, 255], [200, 100, 50, 255], 1, [100, 100, 50, 255]],
+    ['lighten, partial over partial', 'lighten', BLUE_HALF, RED_HALF, 1, [170, 0, 170, 192]],
+    ['lighten, opaque', 'lighten', [100, 150, 200, 255], [200, 100, 50, 255], 1, [200, 150, 200, 255]],
+  ])('%s', (_name, mode, source, backdrop, opacity, expected) => {
+    expect(composite(mode, source, backdrop, opacity)).toEqual(expected);
+  });
+
+  it.each(BLEND_MODES)('%s over a transparent backdrop gives the source', (mode) => {
+    expect(composite(mode, [10, 20, 30, 128], [40, 50, 60, 0])).toEqual([10, 20, 30, 128]);
+  });
+
+  it.each(BLEND_MODES.flatMap((mode) => [0, -1, NaN].map((opacity) => [mode, opacity] as const)))(
+    '%s at opacity %d leaves the destination unchanged',
+    (mode, opacity) => {
+      expect(composite(mode, [10, 20, 30, 255], [200, 100, 50, 128], opacity)).toEqual([200, 100, 50, 128]);
+    },
+  );
+
+  it.each(BLEND_MODES)('%s of a transparent source leaves the destination unchanged', (mode) => {
+    expect(composite(mode, [10, 20, 30, 0], [200, 100, 50, 128])).toEqual([200, 100, 50, 128]);
+  });
+
+  it('composites every pixel with its own source pixel', () => {
+    const dest = image([0, 0, 0, 255], [9, 9, 9, 9], [100, 100, 100, 255]);
+    compositeOnto(dest, image([255, 255, 255, 255], [1, 2, 3, 0], [100, 100, 100, 255]), 'screen');
+    expect(Array.from(dest.data)).toEqual([255, 255, 255, 255, 9, 9, 9, 9, 161, 161, 161, 255]);
+  });
+
+  it('refuses images of different sizes', () => {
+    expect(() => compositeOnto(createImage(2, 1), createImage(1, 2), 'normal')).toThrow(
+      'compositeOnto: size mismatch',
+    );
+  });
+});
+
+describe('compositePixel', () => {
+  it('works on the pixel at the byte index and leaves the others', () => {
+    const dest = image([1, 2, 3, 4], [0, 0, 0, 255]);
+    compositePixel(dest.data, 4, 255, 255, 255, 0.5, 'normal');
+    expect(Array.from(dest.data)).toEqual([1, 2, 3, 4, 128, 128, 128, 255]);
+  });
+});
+
+describe('blendChannel', () => {
+  it('blends a mode it does not know as normal', () => {
+    expect(blendChannel('hue' as BlendMode, 0.2, 0.7)).toBe(0.7);
+  });
+});
