@@ -18,6 +18,11 @@ export default defineConfig({
       },
       {
         plugins: [react()],
+        // Bundled before the first test file loads: discovering them mid-run
+        // reloads the page and fails whichever test was running.
+        optimizeDeps: {
+          include: ['react', 'react/jsx-dev-runtime', 'react/jsx-runtime', 'react-dom', 'react-dom/client'],
+        },
         test: {
           name: 'browser',
           include: [`ui/${BROWSER_TESTS}`],

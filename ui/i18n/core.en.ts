@@ -1,0 +1,198 @@
+import type { Dict } from './dicts.ts';
+
+/**
+ * English texts of the interface kit, the editor core and the shell. Writing
+ * conventions shared with every other part: "…" on a command that asks before
+ * it acts; typographic quotes “ ” and apostrophe ’; "{w} × {h}" for sizes;
+ * " — " inside a sentence; " · " between two hints on a line; a label that
+ * names its single-key shortcut ends with the key in parentheses.
+ */
+export const coreEn = {
+  'app.tagline': 'Paint, layers, offline',
+
+  'common.cancel': 'Cancel',
+  'common.ok': 'OK',
+  'common.close': 'Close',
+  'common.done': 'Done',
+  'common.details': 'Details',
+  'common.create': 'Create',
+  'common.reset': 'Reset',
+
+  'menu.file': 'File',
+  'menu.edit': 'Edit',
+  'menu.image': 'Image',
+  'menu.layer': 'Layer',
+  'menu.adjust': 'Adjustments',
+  'menu.view': 'View',
+  'menu.help': 'Help',
+
+  'cmd.new': 'New…',
+  'cmd.open': 'Open…',
+  'cmd.newFromClipboard': 'New from clipboard',
+  'cmd.save': 'Save',
+  'cmd.saveAs': 'Save as…',
+  'cmd.export': 'Export…',
+  'cmd.settings': 'Settings…',
+  'cmd.close': 'Close tab',
+  'cmd.undo': 'Undo',
+  'cmd.undoX': 'Undo {label}',
+  'cmd.redo': 'Redo',
+  'cmd.redoX': 'Redo {label}',
+  'cmd.layerNew': 'New layer',
+  'cmd.layerDuplicate': 'Duplicate layer',
+  'cmd.layerDelete': 'Delete layer',
+  'cmd.layerUp': 'Move layer up',
+  'cmd.layerDown': 'Move layer down',
+  'cmd.layerMergeDown': 'Merge down',
+  'cmd.layerFlatten': 'Flatten image',
+  'cmd.layerRename': 'Rename layer',
+  'cmd.layerVisibility': 'Layer visibility',
+  'cmd.layerOpacity': 'Layer opacity',
+  'cmd.layerBlend': 'Blend mode',
+  'cmd.layerLock': 'Lock layer',
+  'cmd.zoomIn': 'Zoom in',
+  'cmd.zoomOut': 'Zoom out',
+  'cmd.zoomFit': 'Fit to window',
+  'cmd.zoomActual': 'Actual size',
+  'cmd.shortcuts': 'Keyboard shortcuts',
+  'cmd.about': 'About Kelvo Paint',
+
+  'tabs.home': 'Home',
+  'tabs.new': 'New image',
+  'tabs.close': 'Close tab',
+  'tabs.unsaved': 'Unsaved changes',
+
+  'doc.untitled': 'Untitled',
+
+  'home.new': 'New image',
+  'home.newDesc': 'Choose a size or a template',
+  'home.open': 'Open…',
+  'home.openDesc': 'PNG, JPG, WebP, BMP, GIF, PDF or .kpaint project',
+  'home.paste': 'Paste as new',
+  'home.pasteDesc': 'Image from the clipboard',
+  'home.recent': 'Recent',
+  'home.recentEmpty': 'Images you open will appear here.',
+  'home.drop': 'Or drop images here',
+  'home.settings': 'Settings',
+  'home.about': 'About',
+
+  'drop.open': 'Release to open',
+  'drop.unsupported': 'This file type cannot be opened',
+
+  'new.title': 'New image',
+  'new.width': 'Width',
+  'new.height': 'Height',
+  'new.templates': 'Templates',
+  'new.background': 'Background',
+  'new.bgWhite': 'White',
+  'new.bgTransparent': 'Transparent',
+  'new.tplHd': 'Full HD',
+  'new.tplA4': 'A4, 300 dpi',
+  'new.tplSquare': 'Square post',
+  'new.tplScreen': 'Screen size',
+  'new.tplClipboard': 'Clipboard image size',
+  'new.tooBig': 'Maximum side is {max} px',
+
+  'layer.background': 'Background',
+  'layer.name': 'Layer {n}',
+  'layer.copyName': '{name} copy',
+
+  'layers.title': 'Layers',
+  'layers.add': 'New layer',
+  'layers.delete': 'Delete layer',
+  'layers.duplicate': 'Duplicate layer',
+  'layers.up': 'Move up',
+  'layers.down': 'Move down',
+  'layers.merge': 'Merge down',
+  'layers.show': 'Show layer',
+  'layers.hide': 'Hide layer',
+  'layers.lock': 'Lock layer',
+  'layers.unlock': 'Unlock layer',
+  'layers.opacity': 'Opacity',
+  'layers.blend': 'Blend',
+  'layers.objects': '{n} obj.',
+  'layers.renameHint': 'Double-click to rename',
+
+  'blend.normal': 'Normal',
+  'blend.multiply': 'Multiply',
+  'blend.screen': 'Screen',
+  'blend.overlay': 'Overlay',
+  'blend.darken': 'Darken',
+  'blend.lighten': 'Lighten',
+
+  'colors.title': 'Colours',
+  'colors.primary': 'Primary colour (left click)',
+  'colors.secondary': 'Secondary colour (right click)',
+  'colors.swap': 'Swap colours (X)',
+  'colors.reset': 'Black and white (D)',
+  'colors.recent': 'Recent',
+  'colors.paletteHint': 'Left click: primary · right click: secondary',
+
+  'color.hex': 'Hex',
+
+  'tool.brush': 'Brush',
+  'tool.pencil': 'Pencil',
+  'tool.eraser': 'Eraser',
+  'tool.hand': 'Hand',
+  'tool.zoom': 'Zoom',
+  'tool.layerLocked': 'The layer is locked',
+  'tool.layerHidden': 'The layer is hidden — show it to draw',
+
+  'tools.title': 'Tools',
+
+  'opt.size': 'Size',
+  'opt.hardness': 'Hardness',
+  'opt.opacity': 'Opacity',
+  'opt.pressure': 'Pen pressure',
+  'opt.zoomHint': 'Click to zoom in, Alt+click to zoom out',
+
+  'view.fit': 'Fit',
+
+  'status.size': '{w} × {h} px',
+  'status.cursor': '{x}, {y} px',
+  'status.selection': 'Selection {w} × {h}',
+  'status.zoom': 'Zoom',
+
+  'save.flattenTitle': 'Save as {format}?',
+  'save.flattenMsg':
+    'The image has layers or editable objects. {format} keeps only the flattened picture, so this is an export: the document stays unsaved until you save a .kpaint project.',
+  'save.flatten': 'Save flattened',
+  'save.done': 'Saved {name}',
+  'save.exported': 'Exported {name}',
+  'save.reveal': 'Show in folder',
+
+  'clip.empty': 'There is no image in the clipboard',
+
+  'close.title': 'Save changes to “{name}”?',
+  'close.msg': 'Your changes will be lost if you don’t save them.',
+  'close.save': 'Save',
+  'close.discard': 'Don’t save',
+
+  'settings.title': 'Settings',
+  'settings.lang': 'Language',
+  'settings.langAuto': 'Same as system',
+
+  'about.title': 'About Kelvo Paint',
+  'about.version': 'Version {v}',
+  // The desktop frame's version as {e}, its page engine's as {c}.
+  'about.runtime': 'Node.js {e} · Chromium {c}',
+  'about.offline': 'Works completely offline. Your images never leave this computer.',
+  'about.licenses': 'Licences',
+  'about.noLicenses': 'Licence texts are not available.',
+
+  'shortcuts.title': 'Keyboard shortcuts',
+  'shortcuts.size': 'Brush size smaller / larger',
+  'shortcuts.swap': 'Swap colours',
+  'shortcuts.pan': 'Hold Space and drag to pan',
+  'shortcuts.zoomWheel': 'Zoom with {mod} + scroll wheel',
+
+  'err.not-found': 'File not found.',
+  'err.io': 'The file could not be read or written.',
+  'err.bad-image': 'This image cannot be read.',
+  'err.bad-project': 'This .kpaint project is damaged or from a newer version.',
+  'err.not-implemented': 'This feature is not available yet.',
+  'err.engine': 'Something went wrong.',
+  'err.openTitle': 'Could not open “{name}”',
+  'err.saveTitle': 'Could not save',
+  'err.clipTitle': 'Could not paste',
+} satisfies Dict;
