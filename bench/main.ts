@@ -1,8 +1,10 @@
 import { bitmapPixels } from './bitmapPixels.ts';
+import { compositing } from './compositing.ts';
 import type { Figure } from './measure.ts';
 
 const suites: Record<string, () => Figure[] | Promise<Figure[]>> = {
   'Bitmap pixels': bitmapPixels,
+  Compositing: compositing,
 };
 
 declare global {
@@ -13,7 +15,12 @@ declare global {
 
 async function runAll() {
   const results = [];
-  for (const [suite, run] of Object.entries(suites)) results.push({ suite, figures: await run() });
+  for (const [suite, run] of Object.entries(suites)) {
+    // A task boundary before each suite lets the page finish loading and stay
+    // responsive between suites, however long one runs.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    results.push({ suite, figures: await run() });
+  }
   return results;
 }
 

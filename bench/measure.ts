@@ -4,11 +4,16 @@ export interface Figure {
   unit: string;
 }
 
-/** The median time in milliseconds of `runs` calls, after one warm-up call. */
-export function medianMs(runs: number, work: () => void): number {
+/**
+ * The median time in milliseconds of `runs` calls, after one warm-up call;
+ * `setup`, when given, runs untimed before every call.
+ */
+export function medianMs(runs: number, work: () => void, setup?: () => void): number {
+  setup?.();
   work();
   const times: number[] = [];
   for (let i = 0; i < runs; i++) {
+    setup?.();
     const start = performance.now();
     work();
     times.push(performance.now() - start);

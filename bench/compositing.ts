@@ -1,0 +1,81 @@
+import { createBitmap, writePixels } from '../ui/core/bitmap.ts';
+import { compositeOnto } from '../ui/core/composite.ts';
+import { BLEND_MODES, createDocument, createLayer, type BlendMode } from '../ui/core/document.ts';
+import { flattenPixels } from '../ui/core/flatten.ts';
+import { createImage, type RgbaImage } from '../ui/core/image.ts';
+import { medianMs, megapixelsPerSecond, type Figure } from './measure.ts';
+
+const SIDE = 4096;
+const RUNS = 5;
+const FLATTEN_RUNS = 3;
+const FLATTEN_BLENDS: BlendMode[] = ['normal', 'multiply', 'screen', 'overlay'];
+
+/**
+ * Pseudo-random colours with alpha 1 to 254 in every pixel: no pixel is
+ * skipped as transparent, and no backdrop is empty, so every mode takes its
+ * blend formula rather than the shortcut of an empty backdrop.
+ */
+function partialImage(seed: number): RgbaImage {
+  const image = createImage(SIDE, SIDE);
+  const data = image.data;
+  let state = seed >>> 0 || 1;
+  for (let i = 0; i < data.length; i += 4) {
+    // xorshift32
+    state ^= state << 13;
+    state ^= state >>> 17;
+    state ^= state << 5;
+    data[i] = state & 255;
+    data[i + 1] = (state >>> 8) & 255;
+    data[i + 2] = (state >>> 16) & 255;
+    data[i + 3] = 1 + ((state >>> 24) % 254);
+  }
+  return image;
+}
+
+/**
+ * The own compositor on 4096 × 4096 layers, held against a plain copy of the
+ * same bytes in the same run: `compositeOnto` of one layer onto another in
+ * each blend mode, and `flattenPixels` of four layers.
+ */
+export function compositing(): Figure[] {
+  const pixels = SIDE * SIDE;
+  const label = `${SIDE} × ${SIDE}`;
+  const backdrop = partialImage(0x9e3779b9);
+  const source = partialImage(0x85ebca6b);
+  const destination = createImage(SIDE, SIDE);
+
+  const copy = medianMs(RUNS, () => destination.data.set(backdrop.data));
+  const figures: Figure[] = [
+    {
+      name: `plain copy of the same bytes, ${label}`,
+      value: megapixelsPerSecond(pixels, copy),
+      unit: 'MP/s',
+    },
+  ];
+
+  // Every timed run composites onto the same backdrop, restored untimed before it.
+  const restore = () => destination.data.set(backdrop.data);
+  for (const mode of BLEND_MODES) {
+    const ms = medianMs(RUNS, () => compositeOnto(destination, source, mode, 0.8), restore);
+    figures.push({
+      name: `compositeOnto ${mode}, ${label}`,
+      value: megapixelsPerSecond(pixels, ms),
+      unit: 'MP/s',
+    });
+  }
+
+  const doc = createDocument({ width: SIDE, height: SIDE, layerName: 'bench', background: null });
+  doc.layers = FLATTEN_BLENDS.map((blend, i) => {
+    const bitmap = createBitmap(SIDE, SIDE);
+    writePixels(bitmap, i % 2 === 0 ? backdrop : source);
+    return createLayer(SIDE, SIDE, `layer ${i + 1}`, { bitmap, blend, opacity: 0.8 });
+  });
+  // Reads each layer's pixels from its bitmap, then composites them bottom-up.
+  const flatten = medianMs(FLATTEN_RUNS, () => flattenPixels(doc, false));
+  figures.push({
+    name: `flattenPixels of 4 layers (${FLATTEN_BLENDS.join(', ')}), ${label}`,
+    value: megapixelsPerSecond(pixels, flatten),
+    unit: 'MP/s',
+  });
+  return figures;
+}
