@@ -1,8 +1,15 @@
+import { DialogProvider, ToastProvider } from './components/kit/index.ts';
+import './components/kit/theme.css';
+
 /** Stands in for the application shell until it is built. */
 export function App() {
   return (
-    <main>
-      <h1>Kelvo Paint</h1>
-    </main>
+    <ToastProvider>
+      <DialogProvider>
+        <main>
+          <h1>Kelvo Paint</h1>
+        </main>
+      </DialogProvider>
+    </ToastProvider>
   );
 }

@@ -1,3 +1,5 @@
+import { t } from '../i18n/t.ts';
+
 /** The classes of failure the system reports; each has a text under "err." + code. */
 export const CODES = new Set([
   'not-found',
@@ -69,4 +71,9 @@ export function errorDetail(error: AppError): string {
     .filter((part): part is string => !!part)
     .join('\n\n')
     .trim();
+}
+
+/** The message an error alert shows for the failure's class, in the current language. */
+export function errorText(error: AppError): string {
+  return t(`err.${error.code}`);
 }

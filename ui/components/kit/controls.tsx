@@ -1,0 +1,213 @@
+import { useState, type CSSProperties, type ReactNode } from 'react';
+import { clampToStep, formatValue, LOG_STEPS, logPosition, logValue, parseNumber } from './numberScale.ts';
+import './controls.css';
+
+export interface NumberSliderProps {
+  label: string;
+  value: number;
+  min: number;
+  max: number;
+  /** Default 1. */
+  step?: number;
+  /** Shown inside the number field's right end, as "px" or "%". */
+  unit?: string;
+  /** A logarithmic slider; only for `min` > 0. */
+  log?: boolean;
+  onChange: (value: number) => void;
+  /** The slider's width in pixels. */
+  width?: number;
+  disabled?: boolean;
+}
+
+/**
+ * A range slider with a number field. It holds no setting of its own: it shows
+ * `value` and reports every change clamped to the step and the range. The
+ * slider cannot reach every value near `min` on a logarithmic scale; the field
+ * and its arrow keys can.
+ */
+export function NumberSlider({
+  label,
+  value,
+  min,
+  max,
+  step = 1,
+  unit,
+  log,
+  onChange,
+  width = 96,
+  disabled,
+}: NumberSliderProps) {
+  const shown = formatValue(value, step);
+  const [text, setText] = useState(shown);
+  const [textOf, setTextOf] = useState(value);
+  if (!Object.is(textOf, value)) {
+    setTextOf(value);
+    setText(shown);
+  }
+
+  const position = log ? logPosition(value, min, max) : value;
+  const fill = log ? position / LOG_STEPS : (value - min) / (max - min);
+  const sliderStyle = { width, '--fill': `${Math.min(100, Math.max(0, fill * 100))}%` } as CSSProperties;
+
+  const commit = () => {
+    if (text === shown) return;
+    const typed = parseNumber(text);
+    if (typed === null) {
+      setText(shown);
+      return;
+    }
+    const next = clampToStep(typed, min, max, step);
+    setText(formatValue(next, step));
+    onChange(next);
+  };
+
+  return (
+    <div className={disabled ? 'kit-num is-disabled' : 'kit-num'}>
+      <span className="kit-num-label">{label}</span>
+      <input
+        type="range"
+        className="kit-num-slider"
+        style={sliderStyle}
+        aria-label={label}
+        min={log ? 0 : min}
+        max={log ? LOG_STEPS : max}
+        step={log ? 1 : step}
+        value={position}
+        disabled={disabled}
+        onChange={(event) => {
+          const at = Number(event.currentTarget.value);
+          onChange(log ? logValue(at, min, max, step) : clampToStep(at, min, max, step));
+        }}
+      />
+      <span className="kit-num-field">
+        <input
+          type="text"
+          inputMode="decimal"
+          aria-label={label}
+          value={text}
+          disabled={disabled}
+          onChange={(event) => setText(event.currentTarget.value)}
+          onBlur={commit}
+          onKeyDown={(event) => {
+            // Typing a number must never reach the tool shortcuts or the editor's keys.
+            event.stopPropagation();
+            if (event.key === 'Enter') {
+              event.currentTarget.blur();
+            } else if (event.key === 'ArrowUp' || event.key === 'ArrowDown') {
+              event.preventDefault();
+              const steps = (event.key === 'ArrowUp' ? 1 : -1) * (event.shiftKey ? 10 : 1);
+              onChange(clampToStep(value + steps * step, min, max, step));
+            }
+          }}
+        />
+        {unit ? <span className="kit-num-unit">{unit}</span> : null}
+      </span>
+    </div>
+  );
+}
+
+export interface CheckProps {
+  label: string;
+  checked: boolean;
+  onChange: (checked: boolean) => void;
+  disabled?: boolean;
+}
+
+export function Check({ label, checked, onChange, disabled }: CheckProps) {
+  return (
+    <label className={disabled ? 'kit-check is-disabled' : 'kit-check'}>
+      <input
+        type="checkbox"
+        checked={checked}
+        disabled={disabled}
+        onChange={(event) => onChange(event.currentTarget.checked)}
+      />
+      <span>{label}</span>
+    </label>
+  );
+}
+
+export interface SelectOption<V extends string = string> {
+  value: V;
+  label: string;
+}
+
+export interface SelectFieldProps<V extends string = string> {
+  label?: string;
+  value: V;
+  options: readonly SelectOption<V>[];
+  onChange: (value: V) => void;
+  /** The list's width in pixels. */
+  width?: number;
+}
+
+export function SelectField<V extends string = string>({
+  label,
+  value,
+  options,
+  onChange,
+  width,
+}: SelectFieldProps<V>) {
+  return (
+    <label className="kit-select">
+      {label ? <span className="kit-select-label">{label}</span> : null}
+      <select
+        value={value}
+        style={width ? { width } : undefined}
+        onChange={(event) => onChange(event.currentTarget.value as V)}
+      >
+        {options.map((option) => (
+          <option key={option.value} value={option.value}>
+            {option.label}
+          </option>
+        ))}
+      </select>
+    </label>
+  );
+}
+
+export interface SegmentedOption<V extends string | number = string> {
+  value: V;
+  /** Tooltip and accessible name of the button. */
+  title: string;
+  icon: ReactNode;
+}
+
+export interface SegmentedProps<V extends string | number = string> {
+  value: V;
+  options: readonly SegmentedOption<V>[];
+  /** Reported for every click, also on the button already chosen. */
+  onChange: (value: V) => void;
+  /** Accessible name of the group. */
+  label: string;
+}
+
+export function Segmented<V extends string | number = string>({
+  value,
+  options,
+  onChange,
+  label,
+}: SegmentedProps<V>) {
+  return (
+    <div className="kit-seg" role="radiogroup" aria-label={label}>
+      {options.map((option) => (
+        <button
+          key={option.value}
+          type="button"
+          role="radio"
+          className="kit-seg-btn"
+          aria-checked={option.value === value}
+          title={option.title}
+          onClick={() => onChange(option.value)}
+        >
+          {option.icon}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/** A thin vertical line between groups of an options bar. */
+export function OptSep() {
+  return <span className="kit-optsep" aria-hidden="true" />;
+}

@@ -1,0 +1,79 @@
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import * as icons from './icons.tsx';
+import { Logo } from './Logo.tsx';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let host: HTMLElement;
+let root: Root;
+
+beforeEach(() => {
+  host = document.createElement('div');
+  document.body.append(host);
+  root = createRoot(host);
+});
+
+afterEach(() => {
+  act(() => root.unmount());
+  host.remove();
+});
+
+const ICONS = Object.entries(icons).filter(([name]) => name.startsWith('Icon')) as [
+  string,
+  typeof icons.IconX,
+][];
+
+describe('icons', () => {
+  it('draws all 28 in the 16-unit stroke frame, hidden from assistive technology', () => {
+    act(() =>
+      root.render(
+        <>
+          {ICONS.map(([name, Icon]) => (
+            <Icon key={name} />
+          ))}
+        </>,
+      ),
+    );
+    const svgs = [...host.querySelectorAll('svg')];
+    expect(svgs).toHaveLength(28);
+    for (const svg of svgs) {
+      expect([
+        svg.getAttribute('viewBox'),
+        svg.getAttribute('aria-hidden'),
+        svg.getAttribute('width'),
+      ]).toEqual(['0 0 16 16', 'true', '16']);
+      expect(svg.querySelectorAll('path, circle, rect').length).toBeGreaterThan(0);
+    }
+  });
+
+  it('take the text colour of their control and pass further properties to the frame', () => {
+    act(() =>
+      root.render(
+        <button type="button" style={{ color: 'rgb(200, 30, 40)' }}>
+          <icons.IconGear size={18} className="big" />
+        </button>,
+      ),
+    );
+    const svg = host.querySelector('svg')!;
+    expect([svg.getAttribute('width'), svg.getAttribute('class')]).toEqual(['18', 'big']);
+    expect(getComputedStyle(svg.querySelector('path')!).stroke).toBe('rgb(200, 30, 40)');
+  });
+
+  it('outline the gear with 40 points of two decimals', () => {
+    const points = icons.GEAR.replace(/[MLZ]/g, ' ').trim().split(/\s+/);
+    expect(points).toHaveLength(80);
+    expect(points.every((coordinate) => /^\d+\.\d\d$/.test(coordinate))).toBe(true);
+    expect(points.slice(0, 2)).toEqual(['12.71', '6.05']);
+    expect(points.slice(4, 6)).toEqual(['14.55', '7.22']);
+    expect(icons.GEAR.endsWith('Z')).toBe(true);
+  });
+});
+
+it('draws the logo at 22 pixels with its gradient', () => {
+  act(() => root.render(<Logo />));
+  const svg = host.querySelector('svg')!;
+  expect([svg.getAttribute('width'), svg.getAttribute('viewBox')]).toEqual(['22', '64 64 896 896']);
+  expect(svg.querySelector('linearGradient')!.id).toBe('kelvo-paint-bg');
+});
