@@ -33,7 +33,7 @@ export default tseslint.config(
   {
     // Subsystem modules (not components) run under Node in tests: no React, no DOM rendering.
     files: ['ui/{core,objects,select,io,adjust}/**/*.ts'],
-    rules: { 'no-restricted-imports': ['error', react] },
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', react] },
   },
   {
     // The kit is shared by every subsystem, so it depends on none of them.

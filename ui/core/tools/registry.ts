@@ -1,0 +1,146 @@
+import type { ComponentType } from 'react';
+import type { IconProps } from '../../components/kit/icons.tsx';
+import type { ToastItem } from '../../components/kit/Toasts.tsx';
+import type { Document, Layer } from '../document.ts';
+import type { Editor } from '../Editor.ts';
+import type { HistoryCommand } from '../History.ts';
+import type { CanvasPoint } from '../viewport.ts';
+import type { SelectionMask } from '../../select/masks.ts';
+import type { Selection } from '../../select/selection.ts';
+import { coreTools } from './coreTools.ts';
+import type { BrushSettings } from './toolStore.ts';
+
+export const GROUP_ORDER = ['select', 'paint', 'objects', 'view'] as const;
+export type ToolGroup = (typeof GROUP_ORDER)[number];
+
+/** "primary" for the left button, pen, touch and keys; "secondary" for the right button. */
+export type ToolButton = 'primary' | 'secondary';
+
+/** The event a handler is given: a pointer sample or a key press. */
+export type ToolEvent = PointerEvent | KeyboardEvent;
+
+/** What every tool handler receives, built afresh for each event and never kept. */
+export interface ToolContext {
+  readonly editor: Editor;
+  readonly doc: Document;
+  /** The active layer when the context was built. */
+  readonly layer: Layer;
+  readonly primary: string;
+  readonly secondary: string;
+  /** The secondary colour for the secondary button, else the primary. */
+  readonly color: string;
+  readonly button: ToolButton;
+  readonly brush: Readonly<BrushSettings>;
+  /** The event's point in document pixels, fractional. */
+  readonly pt: CanvasPoint;
+  /** The event's point in canvas pixels from the view's top-left corner. */
+  readonly screen: CanvasPoint;
+  /** Null for a cancelled drag's end and for double clicks. */
+  readonly event: ToolEvent | null;
+  readonly shift: boolean;
+  readonly alt: boolean;
+  /** The platform's command modifier: Command on macOS, Ctrl elsewhere. */
+  readonly mod: boolean;
+  commit(command: HistoryCommand | null | undefined): void;
+  requestRender(): void;
+  /** The editor's selection at the moment of the call. */
+  getSelection(): Selection;
+  setSelection(selection: Selection, label?: string): void;
+  selectionMask(): SelectionMask | null;
+  toast(item: ToastItem): void;
+}
+
+/** A cursor name, or one chosen from the Alt state and the editor. */
+export type ToolCursor = string | ((state: { alt: boolean; editor: Editor }) => string);
+
+/** Draws over the document, in document coordinates, after the selection outline. */
+export type OverlayDrawer = (ctx: CanvasRenderingContext2D, editor: Editor) => void;
+
+/**
+ * One tool: identity, presentation and optional handlers. The handlers are
+ * plain fields so that a wrapper (Alt picking) can replace them on the record.
+ */
+export interface Tool {
+  readonly id: string;
+  readonly group: ToolGroup;
+  /** Position inside the group, ascending. */
+  readonly order: number;
+  readonly icon: ComponentType<IconProps>;
+  readonly labelKey: string;
+  /** One lower-case letter; several tools may share one and are cycled by it. */
+  readonly shortcut?: string;
+  readonly cursor: ToolCursor;
+  onPointerDown?: (c: ToolContext) => void;
+  /** Once per pointer sample of a drag. */
+  onPointerMove?: (c: ToolContext) => void;
+  /** The drag ended, or was cancelled (then the context's `event` is null). */
+  onPointerUp?: (c: ToolContext) => void;
+  /** The pointer moves without a drag. */
+  onHover?: (c: ToolContext) => void;
+  /** True when the tool used the key. */
+  onKey?: (e: KeyboardEvent, c: ToolContext) => boolean;
+  onDoubleClick?: (c: ToolContext) => void;
+  onActivate?: (editor: Editor) => void;
+  onDeactivate?: (editor: Editor) => void;
+  renderOverlay?: OverlayDrawer;
+  /** The tool's part of the options bar. */
+  Options?: ComponentType<{ editor: Editor | null }>;
+  /** Laid over the canvas. */
+  Overlay?: ComponentType<{ editor: Editor; canvas: HTMLCanvasElement }>;
+}
+
+/**
+ * Every tool table in joining order: the selection tools come before the core
+ * tools, and the fill, gradient and picker tools, then the object tools, after
+ * them. Alt picking is given to the brush, pencil, fill and gradient here,
+ * before the list is sorted.
+ */
+export const ALL_TOOLS: readonly Tool[] = [...coreTools];
+
+/** By group in `GROUP_ORDER`, then by `order`; tools equal in both keep their joining order. */
+export function orderTools(tools: readonly Tool[]): Tool[] {
+  return [...tools].sort(
+    (a, b) => GROUP_ORDER.indexOf(a.group) - GROUP_ORDER.indexOf(b.group) || a.order - b.order,
+  );
+}
+
+export const TOOLS: readonly Tool[] = orderTools(ALL_TOOLS);
+
+/** The tool with that id; else the brush; else the first tool. */
+export function getTool(id: string): Tool {
+  return TOOLS.find((tool) => tool.id === id) ?? TOOLS.find((tool) => tool.id === 'brush') ?? TOOLS[0]!;
+}
+
+/** The tools whose letter is `key` in lower case, in `TOOLS` order. */
+export function toolsForKey(key: string): Tool[] {
+  return withLetter(TOOLS, key);
+}
+
+function withLetter(tools: readonly Tool[], key: string): Tool[] {
+  const letter = key.toLowerCase();
+  return tools.filter((tool) => tool.shortcut === letter);
+}
+
+/**
+ * The tool a letter key selects: the one after the current tool among the
+ * tools with that letter, wrapping to the first, or the first of them when the
+ * current tool has another letter; null when no tool has it. `tools` is the
+ * ordered list to pick from.
+ */
+export function nextToolForKey(key: string, currentId: string, tools: readonly Tool[] = TOOLS): Tool | null {
+  const candidates = withLetter(tools, key);
+  if (candidates.length === 0) return null;
+  const at = candidates.findIndex((tool) => tool.id === currentId);
+  return candidates[(at + 1) % candidates.length]!;
+}
+
+export interface ToolGroupEntry {
+  readonly group: ToolGroup;
+  readonly tools: readonly Tool[];
+}
+
+/** The tool panel's blocks: each group of `GROUP_ORDER` that has tools, with them in `TOOLS` order. */
+export const toolGroups: readonly ToolGroupEntry[] = GROUP_ORDER.map((group) => ({
+  group,
+  tools: TOOLS.filter((tool) => tool.group === group),
+})).filter((entry) => entry.tools.length > 0);

@@ -1,0 +1,72 @@
+import type { ShowToast } from '../../components/kit/Toasts.tsx';
+import type { Editor } from '../Editor.ts';
+import type { CanvasPoint } from '../viewport.ts';
+import { getTool, type ToolButton, type ToolContext, type ToolEvent } from './registry.ts';
+import { getToolStore } from './toolStore.ts';
+
+/** What the shell lends every context. */
+export interface ToolUi {
+  toast: ShowToast;
+}
+
+/** The platform as the host bridge reports it; absent while no bridge is installed. */
+interface BridgeGlobal {
+  api?: { platform?: string };
+}
+
+/**
+ * True on macOS: the host reports "darwin", or the page's own platform name
+ * contains "Mac". Asked at every call, since the bridge may be installed after
+ * this module loads.
+ */
+export function isMac(): boolean {
+  if ((globalThis as BridgeGlobal).api?.platform === 'darwin') return true;
+  const platform = (globalThis.navigator as { platform?: string } | undefined)?.platform ?? '';
+  return /mac/i.test(platform);
+}
+
+/** A new context for one event; the tool store is read once, here. */
+export function makeToolContext(
+  editor: Editor,
+  event: ToolEvent | null,
+  screen: CanvasPoint,
+  button: ToolButton,
+  ui: ToolUi,
+): ToolContext {
+  const { primary, secondary, brush } = getToolStore();
+  return {
+    editor,
+    doc: editor.doc,
+    layer: editor.layer,
+    primary,
+    secondary,
+    color: button === 'secondary' ? secondary : primary,
+    button,
+    brush,
+    pt: editor.screenToDoc(screen.x, screen.y),
+    screen,
+    event,
+    shift: event?.shiftKey ?? false,
+    alt: event?.altKey ?? false,
+    mod: (isMac() ? event?.metaKey : event?.ctrlKey) ?? false,
+    commit: (command) => editor.commit(command),
+    requestRender: () => editor.requestRender(),
+    getSelection: () => editor.selection,
+    setSelection: (selection, label) => editor.setSelection(selection, label),
+    selectionMask: () => editor.selectionMask(),
+    toast: ui.toast,
+  };
+}
+
+/**
+ * Offers a key press to the current tool, at the pointer's point over the
+ * canvas or the document origin when the pointer is elsewhere; true when the
+ * tool used the key.
+ */
+export function toolKey(editor: Editor, toolId: string, event: KeyboardEvent, toast: ShowToast): boolean {
+  const tool = getTool(toolId);
+  if (!tool.onKey) return false;
+  const at = editor.hover ?? { x: 0, y: 0 };
+  const screen = editor.docToScreen(at.x, at.y);
+  return tool.onKey(event, makeToolContext(editor, event, screen, 'primary', { toast }));
+}

@@ -1,0 +1,41 @@
+import { useCallback, useMemo, useSyncExternalStore } from 'react';
+import {
+  getToolSetting,
+  getToolStore,
+  setToolSetting,
+  subscribeToolStore,
+  type ToolStore,
+} from './toolStore.ts';
+
+/**
+ * The value `select` picks from the tool store; the component redraws when a
+ * change gives a different value. The selector must pick, not build: a fresh
+ * object on every read would redraw without end.
+ */
+export function useToolStore<T>(select: (state: ToolStore) => T): T {
+  const snapshot = () => select(getToolStore());
+  return useSyncExternalStore(subscribeToolStore, snapshot, snapshot);
+}
+
+/**
+ * A tool's settings record merged over `defaults` (pass a constant), and an
+ * update that stores the merged record with the patch over it, so after the
+ * first update the stored record holds every field of the defaults.
+ */
+export function useToolSetting<T extends object>(key: string, defaults: T): [T, (patch: Partial<T>) => void] {
+  const stored = useToolStore((state) => state.settings[key]);
+  // The stored record keeps its identity until it changes, so the merge is
+  // made once per change rather than on every read.
+  const value = useMemo(
+    () =>
+      typeof stored === 'object' && stored !== null && !Array.isArray(stored)
+        ? { ...defaults, ...stored }
+        : defaults,
+    [stored, defaults],
+  );
+  const update = useCallback(
+    (patch: Partial<T>) => setToolSetting(key, { ...getToolSetting(key, defaults), ...patch }),
+    [key, defaults],
+  );
+  return [value, update];
+}
