@@ -3,13 +3,14 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
-const REACT = [
-  { name: 'react', message: 'Kernels and models stay free of React.' },
-  { name: 'react-dom', message: 'Kernels and models stay free of React.' },
-];
+// Type-only imports leave nothing at run time, so a model may name a component's type.
+const NO_REACT = 'Kernels and models stay free of React.';
 const react = {
-  paths: REACT,
-  patterns: [{ group: ['react/*', 'react-dom/*'], message: 'Kernels and models stay free of React.' }],
+  paths: [
+    { name: 'react', message: NO_REACT, allowTypeImports: true },
+    { name: 'react-dom', message: NO_REACT, allowTypeImports: true },
+  ],
+  patterns: [{ group: ['react/*', 'react-dom/*'], message: NO_REACT, allowTypeImports: true }],
 };
 const uiPattern = (message) => ({ group: ['**/ui/**', '../ui/*', '../../ui/*'], message });
 const subsystems = ['core', 'objects', 'select', 'io', 'adjust', 'devApi', 'i18n'];
