@@ -1,10 +1,14 @@
 import { bitmapPixels } from './bitmapPixels.ts';
+import { brush } from './brush.ts';
 import { compositing } from './compositing.ts';
+import { frame } from './frame.ts';
 import type { Figure } from './measure.ts';
 
 const suites: Record<string, () => Figure[] | Promise<Figure[]>> = {
   'Bitmap pixels': bitmapPixels,
   Compositing: compositing,
+  'Brush engine': brush,
+  'Screen frame': frame,
 };
 
 declare global {

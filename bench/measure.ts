@@ -25,3 +25,12 @@ export function medianMs(runs: number, work: () => void, setup?: () => void): nu
 export function megapixelsPerSecond(pixels: number, ms: number): number {
   return pixels / 1e6 / (ms / 1000);
 }
+
+/** The median and the worst of a set of times in milliseconds. */
+export function medianAndWorst(times: readonly number[]): { median: number; worst: number } {
+  const sorted = [...times].sort((a, b) => a - b);
+  return { median: sorted[Math.floor(sorted.length / 2)]!, worst: sorted[sorted.length - 1]! };
+}
+
+/** How long a display frame lasts at 60 Hz: a live gesture's step should fit well within it. */
+export const FRAME_BUDGET_MS = 1000 / 60;

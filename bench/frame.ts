@@ -1,0 +1,89 @@
+import { createBitmap, writePixels } from '../ui/core/bitmap.ts';
+import { createDocument, createLayer, type BlendMode } from '../ui/core/document.ts';
+import { Editor } from '../ui/core/Editor.ts';
+import { createImage, type RgbaImage } from '../ui/core/image.ts';
+import { renderEditor, type FrameOptions } from '../ui/core/canvas/renderEditor.ts';
+import { FRAME_BUDGET_MS, medianMs, type Figure } from './measure.ts';
+
+const SIDE = 4096;
+const RUNS = 15;
+const BLENDS: BlendMode[] = ['normal', 'multiply', 'screen', 'overlay'];
+/** A window-sized view at one device pixel per canvas pixel. */
+const VIEW = { width: 1600, height: 1000 };
+/** What one pointer move of a size-60 brush writes into its layer. */
+const STROKE_PATCH = 80;
+const BUDGET = `(frame budget ${FRAME_BUDGET_MS.toFixed(1)} ms)`;
+
+/** Pseudo-random colours with partial alpha, so no layer is skipped or blends trivially. */
+function noise(width: number, height: number, seed: number): RgbaImage {
+  const image = createImage(width, height);
+  const data = image.data;
+  let state = seed >>> 0 || 1;
+  for (let i = 0; i < data.length; i += 4) {
+    state ^= state << 13;
+    state ^= state >>> 17;
+    state ^= state << 5;
+    data[i] = state & 255;
+    data[i + 1] = (state >>> 8) & 255;
+    data[i + 2] = (state >>> 16) & 255;
+    data[i + 3] = 64 + ((state >>> 24) % 192);
+  }
+  return image;
+}
+
+function fourLayerEditor(): Editor {
+  const doc = createDocument({ width: SIDE, height: SIDE, layerName: 'bench', background: '#ffffff' });
+  doc.layers = BLENDS.map((blend, i) => {
+    const bitmap = createBitmap(SIDE, SIDE);
+    writePixels(bitmap, noise(SIDE, SIDE, 0x9e3779b9 + i));
+    return createLayer(SIDE, SIDE, `layer ${i + 1}`, { bitmap, blend, opacity: 0.8 });
+  });
+  doc.activeLayerId = doc.layers[0]!.id;
+  return new Editor(doc, { path: null, name: 'bench' });
+}
+
+/**
+ * One frame of the canvas view for a 4096 × 4096 document of four layers in
+ * four blend modes: at 100 % (the bitmaps drawn directly), at 25 % with the
+ * zoom-out cache already built, and at 25 % right after a stroke-sized change
+ * to one layer, which refreshes only that part of its cache. The view is
+ * 1600 × 1000 canvas pixels at one device pixel each.
+ */
+export function frame(): Figure[] {
+  const editor = fourLayerEditor();
+  const surface = document.createElement('canvas');
+  const ctx = surface.getContext('2d')!;
+  const options: FrameOptions = { ...VIEW, dpr: 1, workspace: '#e9e7e3', time: 0, overlay: null };
+  // The surface may defer its drawing until its pixels are needed; reading one
+  // back makes each timing include the whole frame.
+  const drawFrame = () => {
+    renderEditor(surface, editor, options);
+    ctx.getImageData(0, 0, 1, 1);
+  };
+  const label = `${SIDE} × ${SIDE}, 4 layers`;
+
+  editor.view = { zoom: 1, offsetX: -1200, offsetY: -1500 };
+  const actual = medianMs(RUNS, drawFrame);
+
+  editor.view = { zoom: 0.25, offsetX: 288, offsetY: -12 };
+  // The warm-up frame of `medianMs` builds the caches.
+  const cached = medianMs(RUNS, drawFrame);
+
+  const patch = noise(STROKE_PATCH, STROKE_PATCH, 0x85ebca6b);
+  const layer = editor.doc.layers[1]!.bitmap;
+  let step = 0;
+  const afterStroke = medianMs(RUNS, drawFrame, () => {
+    step = (step + 1) % 32;
+    writePixels(layer, patch, 400 + step * 100, 400 + step * 50);
+  });
+
+  return [
+    { name: `frame at zoom 1, ${label} ${BUDGET}`, value: actual, unit: 'ms' },
+    { name: `frame at zoom 0.25, caches built, ${label} ${BUDGET}`, value: cached, unit: 'ms' },
+    {
+      name: `frame at zoom 0.25 after a stroke-sized change, ${label} ${BUDGET}`,
+      value: afterStroke,
+      unit: 'ms',
+    },
+  ];
+}

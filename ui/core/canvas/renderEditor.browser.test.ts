@@ -1,0 +1,154 @@
+import { describe, expect, it } from 'vitest';
+import { bitmapCtx, createBitmap, takeDirty, writePixels } from '../bitmap.ts';
+import { createDocument, createLayer, type Layer } from '../document.ts';
+import { Editor } from '../Editor.ts';
+import { createImage } from '../image.ts';
+import { renderEditor, type FrameOptions } from './renderEditor.ts';
+import { viewSource } from './zoomCache.ts';
+
+type Rgba = [number, number, number, number];
+const RED: Rgba = [255, 0, 0, 255];
+const BLUE: Rgba = [0, 0, 255, 255];
+const CYAN: Rgba = [0, 255, 255, 255];
+const WHITE: Rgba = [255, 255, 255, 255];
+
+/** A layer with opaque pixels where given (so the surface's storage stays exact), 4 × 2 unless told. */
+function layer(pixels: Record<string, Rgba>, patch?: Partial<Layer>, width = 4, height = 2): Layer {
+  const bitmap = createBitmap(width, height);
+  const image = createImage(width, height);
+  for (const [at, rgba] of Object.entries(pixels)) {
+    const [x, y] = at.split(',').map(Number) as [number, number];
+    image.data.set(rgba, (y * width + x) * 4);
+  }
+  writePixels(bitmap, image);
+  return createLayer(width, height, 'layer', { bitmap, ...patch });
+}
+
+function editorOf(background: string | null, layers: Layer[], width = 4, height = 2): Editor {
+  const doc = createDocument({ width, height, layerName: 'base', background });
+  doc.layers = layers.length ? layers : doc.layers;
+  const editor = new Editor(doc, { path: null, name: 'test' });
+  editor.view = { zoom: 1, offsetX: 28, offsetY: 18 };
+  return editor;
+}
+
+const FRAME: FrameOptions = { dpr: 1, width: 60, height: 40, workspace: '#e9e7e3', time: 0, overlay: null };
+
+function draw(editor: Editor, options: Partial<FrameOptions> = {}) {
+  const surface = document.createElement('canvas');
+  const animates = renderEditor(surface, editor, { ...FRAME, ...options });
+  const ctx = surface.getContext('2d')!;
+  const at = (x: number, y: number) => Array.from(ctx.getImageData(x, y, 1, 1).data);
+  return { surface, animates, at };
+}
+
+describe('renderEditor', () => {
+  it('draws the layers bottom-up in their blend modes over the background', () => {
+    const editor = editorOf('#ffff00', [
+      layer({ '0,0': RED, '1,0': RED }),
+      layer({ '1,0': BLUE, '2,0': CYAN }, { blend: 'multiply' }),
+      layer({ '3,0': BLUE }, { visible: false }),
+      layer({ '3,1': BLUE }, { opacity: 0 }),
+      layer({ '0,0': WHITE }),
+    ]);
+    const { surface, animates, at } = draw(editor);
+    expect([surface.width, surface.height]).toEqual([60, 40]);
+    expect(animates).toBe(false);
+    const page = (x: number, y: number) => at(28 + x, 18 + y);
+    expect(page(0, 0)).toEqual(WHITE); // the top layer over the bottom one
+    expect(page(1, 0)).toEqual([0, 0, 0, 255]); // blue multiplied over red
+    expect(page(2, 0)).toEqual([0, 255, 0, 255]); // cyan multiplied over the yellow background
+    expect(page(3, 0)).toEqual([255, 255, 0, 255]); // the hidden layer is not drawn
+    expect(page(3, 1)).toEqual([255, 255, 0, 255]); // nor the one without opacity
+    expect(at(0, 0)).toEqual([0xe9, 0xe7, 0xe3, 255]); // workspace
+  });
+
+  it('shows a transparent document over a checkerboard fixed to the view', () => {
+    const editor = editorOf(null, [layer({ '0,0': RED }, {}, 16, 16)], 16, 16);
+    editor.view = { zoom: 1, offsetX: 32, offsetY: 16 };
+    const first = draw(editor, { width: 80, height: 60 });
+    expect(first.at(32, 16)).toEqual(RED);
+    expect(first.at(39, 20)).toEqual([0xd9, 0xd9, 0xd9, 255]);
+    expect(first.at(40, 20)).toEqual(WHITE);
+    editor.view = { zoom: 1, offsetX: 36, offsetY: 16 };
+    const scrolled = draw(editor, { width: 80, height: 60 });
+    expect(scrolled.at(39, 20)).toEqual([0xd9, 0xd9, 0xd9, 255]);
+    expect(scrolled.at(40, 20)).toEqual(WHITE);
+  });
+
+  it('draws floating pixels on their layer, cut at the page edge, and the overlay uncut on top', () => {
+    const base = layer({ '0,1': BLUE });
+    const above = layer({ '3,1': WHITE });
+    const editor = editorOf('#ffffff', [base, above]);
+    const source = createBitmap(3, 1);
+    const red = createImage(3, 1);
+    red.data.set([...RED, ...RED, ...RED]);
+    writePixels(source, red);
+    editor.floating = { layerId: base.id, source, x: 3, y: 1, w: 3, h: 1 };
+    const overlay = (ctx: CanvasRenderingContext2D) => {
+      ctx.fillStyle = '#0000ff';
+      ctx.fillRect(-2, 0, 1, 1);
+    };
+    const { at } = draw(editor, { overlay });
+    expect(at(28, 19)).toEqual(BLUE); // the layer's own pixels
+    expect(at(31, 19)).toEqual(WHITE); // the layer above covers the floating pixels
+    expect(at(33, 19)[1]).toBeGreaterThan(100); // beyond the page: no red
+    expect(at(26, 18)).toEqual(BLUE); // the overlay in document pixels, outside the page
+  });
+
+  it('scales the page and the overlay by the device pixel ratio', () => {
+    const editor = editorOf('#ffffff', [layer({ '1,0': RED })]);
+    editor.view = { zoom: 1, offsetX: 14, offsetY: 9 };
+    const { surface, at } = draw(editor, { dpr: 2, width: 30, height: 20 });
+    expect([surface.width, surface.height]).toEqual([60, 40]);
+    expect(at(28 + 2, 18)).toEqual(RED);
+    expect(at(28 + 3, 19)).toEqual(RED);
+    expect(at(28, 18)).toEqual(WHITE);
+  });
+});
+
+describe('the zoom-out cache', () => {
+  function filled(size: number, rgba: Rgba) {
+    const bitmap = createBitmap(size, size);
+    const ctx = bitmapCtx(bitmap);
+    ctx.fillStyle = `rgba(${rgba.slice(0, 3).join(',')},1)`;
+    ctx.fillRect(0, 0, size, size);
+    return bitmap;
+  }
+
+  function cachePixel(source: CanvasImageSource, x: number, y: number): number[] {
+    const canvas = source as OffscreenCanvas;
+    return Array.from(canvas.getContext('2d')!.getImageData(x, y, 1, 1).data);
+  }
+
+  it('answers the bitmap itself at half size and above', () => {
+    const bitmap = filled(64, RED);
+    expect(viewSource(bitmap, 0.5)).toBe(bitmap.canvas);
+  });
+
+  it('keeps a reduced copy, refreshed where the bitmap changed', () => {
+    const bitmap = filled(64, RED);
+    const cache = viewSource(bitmap, 0.25) as OffscreenCanvas;
+    expect([cache.width, cache.height]).toEqual([16, 16]);
+    expect(takeDirty(bitmap)).toBeNull(); // the cache took the pending change
+    expect(cachePixel(cache, 8, 8)).toEqual(RED);
+    const block = createImage(8, 8);
+    for (let i = 0; i < block.data.length; i += 4) block.data.set(BLUE, i);
+    writePixels(bitmap, block, 32, 32);
+    expect(viewSource(bitmap, 0.25)).toBe(cache);
+    expect(cachePixel(cache, 9, 9)).toEqual(BLUE);
+    expect(cachePixel(cache, 2, 2)).toEqual(RED);
+  });
+
+  it('makes a new copy for another level and for a replaced bitmap', () => {
+    const bitmap = filled(64, RED);
+    const quarter = viewSource(bitmap, 0.25) as OffscreenCanvas;
+    const half = viewSource(bitmap, 0.3) as OffscreenCanvas;
+    expect(half).not.toBe(quarter);
+    expect([half.width, half.height]).toEqual([32, 32]);
+    const replacement = filled(64, BLUE);
+    const fresh = viewSource(replacement, 0.3) as OffscreenCanvas;
+    expect(fresh).not.toBe(half);
+    expect(cachePixel(fresh, 4, 4)).toEqual(BLUE);
+  });
+});

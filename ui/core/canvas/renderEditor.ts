@@ -1,0 +1,198 @@
+import { parseColor, toHex } from '../color.ts';
+import type { Layer } from '../document.ts';
+import { COMPOSITE_OP, type DrawingContext } from '../drawLayer.ts';
+import type { Editor } from '../Editor.ts';
+import { frameGeometry, type FrameGeometry } from './frameGeometry.ts';
+import { viewSource } from './zoomCache.ts';
+
+/** What the canvas view gives each frame. */
+export interface FrameOptions {
+  /** Device pixels per canvas pixel. */
+  dpr: number;
+  /** The view in canvas pixels. */
+  width: number;
+  height: number;
+  /** The colour around the page. */
+  workspace: string;
+  /** Milliseconds, for the selection outline's animation. */
+  time: number;
+  /** The current tool's drawer, already bound to the editor; drawn in document coordinates. */
+  overlay: ((ctx: CanvasRenderingContext2D) => void) | null;
+}
+
+const PAGE_SHADOW = 'rgba(0,0,0,0.22)';
+const PAGE_BORDER = 'rgba(0,0,0,0.18)';
+const CHECKER_LIGHT = '#ffffff';
+const CHECKER_DARK = '#d9d9d9';
+
+type ScratchName = 'comp' | 'layer';
+interface Surface {
+  canvas: OffscreenCanvas;
+  ctx: OffscreenCanvasRenderingContext2D;
+}
+
+/** Shared by every view (only one is shown at a time) and kept between frames. */
+const scratch = new Map<ScratchName, Surface>();
+
+/** A scratch surface of the given size, cleared and with default drawing state. */
+function getScratch(name: ScratchName, width: number, height: number): Surface {
+  let surface = scratch.get(name);
+  if (!surface) {
+    const canvas = new OffscreenCanvas(width, height);
+    const ctx = canvas.getContext('2d');
+    if (!ctx) throw new Error('2d context unavailable');
+    surface = { canvas, ctx };
+    scratch.set(name, surface);
+  }
+  if (surface.canvas.width !== width || surface.canvas.height !== height) {
+    surface.canvas.width = width;
+    surface.canvas.height = height;
+  }
+  surface.ctx.reset();
+  return surface;
+}
+
+let checkerTile: OffscreenCanvas | null = null;
+const checkerPatterns = new WeakMap<DrawingContext, CanvasPattern | null>();
+
+/** 16 × 16: white with 8 × 8 grey squares at the top-left and bottom-right. */
+function checkerPattern(ctx: DrawingContext): CanvasPattern | null {
+  if (checkerPatterns.has(ctx)) return checkerPatterns.get(ctx)!;
+  if (!checkerTile) {
+    checkerTile = new OffscreenCanvas(16, 16);
+    const tile = checkerTile.getContext('2d')!;
+    tile.fillStyle = CHECKER_LIGHT;
+    tile.fillRect(0, 0, 16, 16);
+    tile.fillStyle = CHECKER_DARK;
+    tile.fillRect(0, 0, 8, 8);
+    tile.fillRect(8, 8, 8, 8);
+  }
+  const pattern = ctx.createPattern(checkerTile, 'repeat');
+  checkerPatterns.set(ctx, pattern);
+  return pattern;
+}
+
+function clipToPage(ctx: DrawingContext, g: FrameGeometry): void {
+  ctx.beginPath();
+  ctx.rect(g.dx, g.dy, g.dw, g.dh);
+  ctx.clip();
+}
+
+function toDocument(ctx: DrawingContext, g: FrameGeometry): void {
+  ctx.setTransform(g.s, 0, 0, g.s, g.tx, g.ty);
+}
+
+/** A layer that needs its own surface before it is blended: one with more on it than pixels. */
+function hasContent(editor: Editor, layer: Layer): boolean {
+  return editor.floating?.layerId === layer.id;
+}
+
+/**
+ * One layer's pixels with what lies on it (the floating pixels), into a
+ * context already transformed to document coordinates. Editable objects are
+ * drawn here too, over the pixels, once object drawing exists; until then
+ * layers hold none.
+ */
+export function drawLayerContent(
+  ctx: DrawingContext,
+  editor: Editor,
+  layer: Layer,
+  smooth: boolean,
+  s: number,
+): void {
+  const { width, height } = editor.doc;
+  ctx.imageSmoothingEnabled = smooth;
+  ctx.drawImage(viewSource(layer.bitmap, s), 0, 0, width, height);
+  const floating = editor.floating;
+  if (floating?.layerId === layer.id) {
+    ctx.drawImage(floating.source.canvas, floating.x, floating.y, floating.w, floating.h);
+  }
+}
+
+/**
+ * Draws one frame of the canvas view: workspace, page with its shadow,
+ * checkerboard, the layers in their blend modes, the page border, the
+ * selection outline and the tool's overlay. Answers whether the selection
+ * outline animates, so that the view asks for the next frame at once.
+ */
+export function renderEditor(surface: HTMLCanvasElement, editor: Editor, options: FrameOptions): boolean {
+  const { doc, view } = editor;
+  const g = frameGeometry(view, doc.width, doc.height, options.dpr, options.width, options.height);
+  if (surface.width !== g.W || surface.height !== g.H) {
+    surface.width = g.W;
+    surface.height = g.H;
+  }
+  const ctx = surface.getContext('2d');
+  if (!ctx) return false;
+  // A background that is no colour counts as none, as in flattening and export.
+  const parsed = parseColor(doc.background);
+  const background = parsed ? toHex(parsed) : null;
+
+  ctx.reset();
+  ctx.fillStyle = options.workspace;
+  ctx.fillRect(0, 0, g.W, g.H);
+
+  ctx.save();
+  ctx.shadowColor = PAGE_SHADOW;
+  ctx.shadowBlur = 10 * options.dpr;
+  ctx.shadowOffsetX = 0;
+  ctx.shadowOffsetY = 2 * options.dpr;
+  ctx.fillStyle = background ?? '#ffffff';
+  ctx.fillRect(g.dx, g.dy, g.dw, g.dh);
+  ctx.restore();
+  if (!background) {
+    // Anchored to the surface, not the page: the squares stay put while the page scrolls.
+    const pattern = checkerPattern(ctx);
+    if (pattern) {
+      ctx.fillStyle = pattern;
+      ctx.fillRect(g.dx, g.dy, g.dw, g.dh);
+    }
+  }
+
+  const comp = getScratch('comp', g.W, g.H).ctx;
+  clipToPage(comp, g);
+  toDocument(comp, g);
+  if (background) {
+    // Under the layers, so that they blend over it.
+    comp.fillStyle = background;
+    comp.fillRect(0, 0, doc.width, doc.height);
+  }
+  for (const layer of doc.layers) {
+    if (!layer.visible || !(layer.opacity > 0)) continue;
+    if (!hasContent(editor, layer)) {
+      comp.globalAlpha = layer.opacity;
+      comp.globalCompositeOperation = COMPOSITE_OP[layer.blend];
+      comp.imageSmoothingEnabled = g.smooth;
+      comp.drawImage(viewSource(layer.bitmap, g.s), 0, 0, doc.width, doc.height);
+      continue;
+    }
+    const own = getScratch('layer', g.W, g.H);
+    clipToPage(own.ctx, g);
+    toDocument(own.ctx, g);
+    drawLayerContent(own.ctx, editor, layer, g.smooth, g.s);
+    comp.save();
+    comp.setTransform(1, 0, 0, 1, 0, 0);
+    comp.globalAlpha = layer.opacity;
+    comp.globalCompositeOperation = COMPOSITE_OP[layer.blend];
+    comp.drawImage(own.canvas, 0, 0);
+    comp.restore();
+  }
+  ctx.drawImage(comp.canvas, 0, 0);
+
+  ctx.strokeStyle = PAGE_BORDER;
+  ctx.lineWidth = 1;
+  ctx.strokeRect(g.dx - 0.5, g.dy - 0.5, g.dw + 1, g.dh + 1);
+
+  // The selection outline is drawn here, in canvas pixels (scale `dpr`), and
+  // answers whether it animates; until selections have an outline nothing
+  // animates.
+  const animates = false;
+
+  if (options.overlay) {
+    ctx.save();
+    toDocument(ctx, g);
+    options.overlay(ctx);
+    ctx.restore();
+  }
+  return animates;
+}
