@@ -99,6 +99,27 @@ describe('compositeOnto', () => {
     expect(Array.from(dest.data)).toEqual([255, 255, 255, 255, 9, 9, 9, 9, 161, 161, 161, 255]);
   });
 
+  // The whole-image loop is written out for speed; it must agree byte for
+  // byte with the per-pixel function on every kind of pixel pair.
+  it.each(BLEND_MODES)('%s agrees with compositePixel over many pixel pairs', (mode) => {
+    const size = 4096;
+    const backdrop = createImage(size, 1);
+    const source = createImage(size, 1);
+    let seed = 7;
+    const next = () => (seed = (seed * 1103515245 + 12345) % 2147483648) % 256;
+    for (let i = 0; i < size * 4; i++) {
+      backdrop.data[i] = next();
+      source.data[i] = next();
+    }
+    const expected = backdrop.data.slice();
+    for (let i = 0; i < expected.length; i += 4) {
+      const sa = (source.data[i + 3]! / 255) * 0.7;
+      compositePixel(expected, i, source.data[i]!, source.data[i + 1]!, source.data[i + 2]!, sa, mode);
+    }
+    compositeOnto(backdrop, source, mode, 0.7);
+    expect(backdrop.data).toEqual(expected);
+  });
+
   it('refuses images of different sizes', () => {
     expect(() => compositeOnto(createImage(2, 1), createImage(1, 2), 'normal')).toThrow(
       'compositeOnto: size mismatch',
