@@ -73,6 +73,11 @@ describe('start', () => {
     expect(state.recent).toEqual(recent.slice(0, 12));
   });
 
+  it('leaves out stored recent entries that are not colour texts', () => {
+    loadToolStore(memoryStorage(JSON.stringify({ recent: ['#ff0000', 7, null, '#00ff00'] })).storage);
+    expect(getToolStore().recent).toEqual(['#ff0000', '#00ff00']);
+  });
+
   it('never takes the current tool from storage', () => {
     loadToolStore(memoryStorage(JSON.stringify({ toolId: 'hand' })).storage);
     expect(getToolStore().toolId).toBe('brush');

@@ -78,7 +78,10 @@ function fromStored(stored: unknown): ToolStore {
     toolId: 'brush',
     primary: typeof record.primary === 'string' ? record.primary : '#000000',
     secondary: typeof record.secondary === 'string' ? record.secondary : '#ffffff',
-    recent: Array.isArray(record.recent) ? (record.recent.slice(0, MAX_RECENT) as string[]) : [],
+    // Entries that are not texts would break every reader of the list, so they are left out.
+    recent: Array.isArray(record.recent)
+      ? record.recent.slice(0, MAX_RECENT).filter((c): c is string => typeof c === 'string')
+      : [],
     brush,
     settings: isRecord(record.settings) ? (record.settings as Record<string, ToolSettingRecord>) : {},
   };

@@ -1,0 +1,38 @@
+import { CanvasView } from '../../core/canvas/CanvasView.tsx';
+import type { Editor } from '../../core/Editor.ts';
+import { ColorPanel, type ColorSlot } from '../color/ColorPanel.tsx';
+import type { ShowToast } from '../kit/Toasts.tsx';
+import { LayersPanel } from './LayersPanel.tsx';
+import { OptionsBar } from './OptionsBar.tsx';
+import { StatusBar } from './StatusBar.tsx';
+import { ToolPanel } from './ToolPanel.tsx';
+import './EditorView.css';
+
+export interface EditorViewProps {
+  editor: Editor;
+  toolId: string;
+  /** The shell's tool setter, for the tool panel. */
+  setTool: (id: string) => void;
+  /** The shell's toast service, for the tools on the canvas. */
+  toast: ShowToast;
+  /** The colour panel asks the owner to edit the primary or the secondary colour. */
+  onEditColor: (slot: ColorSlot) => void;
+}
+
+/** The editing screen of one document, laid out around its canvas view. */
+export function EditorView({ editor, toolId, setTool, toast, onEditColor }: EditorViewProps) {
+  return (
+    <div className="editor-view">
+      <OptionsBar toolId={toolId} editor={editor} />
+      <div className="editor-view-main">
+        <ToolPanel toolId={toolId} onSelect={setTool} />
+        <CanvasView key={editor.key} editor={editor} toolId={toolId} toast={toast} />
+        <aside className="editor-sidebar">
+          <ColorPanel onEdit={onEditColor} />
+          <LayersPanel editor={editor} />
+        </aside>
+      </div>
+      <StatusBar editor={editor} />
+    </div>
+  );
+}
