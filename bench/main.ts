@@ -1,6 +1,7 @@
 import { bitmapPixels } from './bitmapPixels.ts';
 import { brush } from './brush.ts';
 import { compositing } from './compositing.ts';
+import { fileIo } from './fileIo.ts';
 import { frame } from './frame.ts';
 import type { Figure } from './measure.ts';
 
@@ -9,6 +10,7 @@ const suites: Record<string, () => Figure[] | Promise<Figure[]>> = {
   Compositing: compositing,
   'Brush engine': brush,
   'Screen frame': frame,
+  'File open and save': fileIo,
 };
 
 declare global {

@@ -1,16 +1,11 @@
 import { expect, test } from '@playwright/test';
+import { openEditor, watchErrors } from './editor.ts';
 
-test('the editor page loads without logging an error', async ({ page }) => {
-  const problems: string[] = [];
-  page.on('pageerror', (error) => problems.push(error.message));
-  page.on('console', (message) => {
-    if (message.type() === 'error') problems.push(message.text());
-  });
-  await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Kelvo Paint' })).toBeAttached();
-  await expect(page.getByRole('toolbar', { name: 'Tools' })).toBeVisible();
-  await expect(page.getByRole('heading', { name: 'Layers' })).toBeVisible();
-  await expect(page.getByText('1280 × 800 px')).toBeVisible();
-  await expect(page.locator('canvas').first()).toBeVisible();
+test('the editor starts on its home page without logging an error', async ({ page }) => {
+  const problems = watchErrors(page);
+  await openEditor(page);
+  await expect(page.getByRole('menubar')).toBeVisible();
+  await expect(page.getByRole('button', { name: /^New image Choose a size/ })).toBeVisible();
+  await expect(page).toHaveTitle('Kelvo Paint');
   expect(problems).toEqual([]);
 });

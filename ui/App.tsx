@@ -1,66 +1,53 @@
-import { useState, type CSSProperties } from 'react';
-import { createDocument } from './core/document.ts';
-import { Editor } from './core/Editor.ts';
-import { getTool } from './core/tools/registry.ts';
-import { getToolStore, setPrimary, setSecondary, setToolStore } from './core/tools/toolStore.ts';
-import { useToolStore } from './core/tools/useToolStore.tsx';
-import { pickColor } from './components/color/ColorDialog.tsx';
-import type { ColorSlot } from './components/color/ColorPanel.tsx';
-import { DialogProvider, ToastProvider, useDialogs, useToast } from './components/kit/index.ts';
-import { EditorView } from './components/panels/EditorView.tsx';
-import { t } from './i18n/index.ts';
+import { useEffect, useState } from 'react';
+import { DEFAULT_SETTINGS, type Settings } from '../bridge/records.ts';
+import { SettingsProvider } from './components/dialogs/SettingsProvider.tsx';
+import { DialogProvider, ToastProvider } from './components/kit/index.ts';
 import './components/kit/theme.css';
+import { Shell } from './components/shell/Shell.tsx';
+import { resolveLang, setLang, setSystemLocale } from './i18n/index.ts';
 
-// Read by assistive technology, not drawn.
-const VISUALLY_HIDDEN: CSSProperties = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clipPath: 'inset(50%)',
-  whiteSpace: 'nowrap',
-};
-
-function newEditor(): Editor {
-  const doc = createDocument({
-    width: 1280,
-    height: 800,
-    layerName: t('layer.background'),
-    background: '#ffffff',
-  });
-  return new Editor(doc, { path: null, name: t('doc.untitled') });
+/**
+ * Makes sure a host bridge exists, then reads the settings and the system
+ * locale together; when either fails, both defaults stay.
+ */
+async function startUp(): Promise<Settings> {
+  if (!window.api) (await import('./devApi/installDevApi.ts')).installDevApi();
+  const api = window.api!;
+  let settings: Settings = DEFAULT_SETTINGS;
+  let locale = navigator.language || 'en';
+  try {
+    [settings, locale] = await Promise.all([api.getSettings(), api.getLocale()]);
+  } catch {
+    settings = DEFAULT_SETTINGS;
+    locale = navigator.language || 'en';
+  }
+  setSystemLocale(locale);
+  setLang(resolveLang(settings.lang, locale));
+  return settings;
 }
 
-/** One new document in the editor, with the window's tool and colours. */
-function Workbench() {
-  const [editor] = useState(newEditor);
-  const toolId = useToolStore((state) => state.toolId);
-  const toast = useToast();
-  const dialogs = useDialogs();
-
-  const setTool = (id: string) => setToolStore({ toolId: getTool(id).id });
-  const editColor = async (slot: ColorSlot) => {
-    const chosen = await pickColor(dialogs, getToolStore()[slot]);
-    if (chosen === null) return;
-    if (slot === 'primary') setPrimary(chosen);
-    else setSecondary(chosen);
-  };
-
-  return (
-    <EditorView editor={editor} toolId={toolId} setTool={setTool} toast={toast} onEditColor={editColor} />
-  );
-}
-
-/** Stands in for the application shell until it is built. */
+/** The UI side's root: draws nothing until the bridge, settings and language are in place. */
 export function App() {
+  const [settings, setSettings] = useState<Settings | null>(null);
+
+  useEffect(() => {
+    let mounted = true;
+    void startUp().then((read) => {
+      if (mounted) setSettings(read);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, []);
+
+  if (!settings) return null;
   return (
-    <ToastProvider>
-      <DialogProvider>
-        <main style={{ height: '100%' }}>
-          <h1 style={VISUALLY_HIDDEN}>Kelvo Paint</h1>
-          <Workbench />
-        </main>
-      </DialogProvider>
-    </ToastProvider>
+    <SettingsProvider initial={settings}>
+      <ToastProvider>
+        <DialogProvider>
+          <Shell />
+        </DialogProvider>
+      </ToastProvider>
+    </SettingsProvider>
   );
 }

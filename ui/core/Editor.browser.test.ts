@@ -108,7 +108,7 @@ describe('history jumps', () => {
 
   it('drops selected ids whose objects an undo removed', () => {
     const editor = makeEditor();
-    const object: EditableObject = { id: 'o000000000001', kind: 'rect' };
+    const object = { id: 'o000000000001', kind: 'rect' } as EditableObject;
     editor.layer.objects.push(object);
     editor.commit({
       label: 'Add Rectangle',
@@ -186,7 +186,7 @@ describe('objects service', () => {
 
   it('unselects removed objects and records their removal', () => {
     const editor = makeEditor();
-    const object: EditableObject = { id: 'o0000000000cc', kind: 'ellipse' };
+    const object = { id: 'o0000000000cc', kind: 'ellipse' } as EditableObject;
     editor.layer.objects.push(object);
     editor.objects.select([object.id]);
     editor.objects.remove([object.id], 'Delete objects');

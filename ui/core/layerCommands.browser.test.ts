@@ -103,7 +103,7 @@ describe('duplicating a layer', () => {
       visible: false,
       opacity: 0.5,
       blend: 'multiply',
-      objects: [{ id: 'oabc', kind: 'rect', dash: [2, 1] } as never, { id: 'odef', kind: 'line' }],
+      objects: [{ id: 'oabc', kind: 'rect', dash: [2, 1] } as never, { id: 'odef', kind: 'line' } as never],
     });
     const doc = docOf([layerOf('Background', BACK), source, layerOf('Top', BACK)], source.id);
     const editor = editorOf(doc);
@@ -196,7 +196,7 @@ describe('merging down', () => {
   });
 
   it('adds nothing for a hidden upper layer but still takes the objects off the lower one', () => {
-    const objects = [{ id: 'o1', kind: 'rect' }];
+    const objects = [{ id: 'o1', kind: 'rect' } as never];
     const lower = layerOf('Background', BACK, { objects });
     const upper = layerOf('Ink', FRONT, { visible: false });
     const doc = docOf([lower, upper]);

@@ -99,7 +99,7 @@ describe('structuredCloneObject', () => {
       dash: [4, 2],
       gone: undefined,
       bitmap: picture,
-    } as EditableObject & Record<string, unknown>;
+    } as unknown as EditableObject & Record<string, unknown>;
     const copy = structuredCloneObject(source) as typeof source;
     expect(copy).toEqual({ id: 'o1', kind: 'image', tail: { x: 1, y: 2 }, dash: [4, 2], bitmap: picture });
     expect('gone' in copy).toBe(false);
@@ -108,7 +108,10 @@ describe('structuredCloneObject', () => {
   });
 
   it('adds no bitmap field to an object without one', () => {
-    expect(structuredCloneObject({ id: 'o', kind: 'rect' })).toEqual({ id: 'o', kind: 'rect' });
+    expect(structuredCloneObject({ id: 'o', kind: 'rect' } as EditableObject)).toEqual({
+      id: 'o',
+      kind: 'rect',
+    });
   });
 });
 
@@ -401,7 +404,7 @@ describe('byte counts of merge down and flatten', () => {
   it.each<[string, Partial<Layer>]>([
     ['at opacity 0.5', { opacity: 0.5 }],
     ['in multiply', { blend: 'multiply' }],
-    ['with an object', { objects: [{ id: 'o', kind: 'rect' }] }],
+    ['with an object', { objects: [{ id: 'o', kind: 'rect' } as EditableObject] }],
   ])('flatten gives a step for one layer %s', (_name, patch) => {
     const doc = docOf(['a']);
     Object.assign(doc.layers[0]!, patch);

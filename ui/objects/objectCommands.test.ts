@@ -10,7 +10,8 @@ function docWith(...lists: Obj[][]): Document {
   return { layers, activeLayerId: 'L0' } as Document;
 }
 
-const obj = (id: string, extra: Record<string, unknown> = {}): Obj => ({ id, kind: 'rect', x: 0, ...extra });
+const obj = (id: string, extra: Record<string, unknown> = {}): Obj =>
+  ({ id, kind: 'rect', x: 0, ...extra }) as Obj;
 
 describe('lookup and copies', () => {
   it('finds the first object with the id from the bottom layer up', () => {

@@ -1,0 +1,179 @@
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { setPrimary, setSecondary, getToolStore, subscribeToolStore } from '../../core/tools/toolStore.ts';
+import { useToolStore } from '../../core/tools/useToolStore.tsx';
+import { subscribe as subscribeLang, t, useT } from '../../i18n/index.ts';
+import { isOpenable } from '../../io/paths.ts';
+import { pickColor } from '../color/ColorDialog.tsx';
+import type { ColorSlot } from '../color/ColorPanel.tsx';
+import { HomeView } from '../home/HomeView.tsx';
+import { TabBar } from '../home/TabBar.tsx';
+import { useDialogs } from '../kit/DialogProvider.tsx';
+import { useToast, type ShowToast } from '../kit/Toasts.tsx';
+import { EditorView } from '../panels/EditorView.tsx';
+import { buildMenuSpec } from './commands.ts';
+import { createShell, hostApi, type ShellCore } from './createShell.tsx';
+import { installAutomation } from './automation.ts';
+import { connectHost } from './hostConnection.ts';
+import { installKeyboard } from './keyboard.ts';
+import { useFileDrop } from './useFileDrop.ts';
+import { MenuBar } from './MenuBar.tsx';
+import { createMenuSync } from './menuSync.ts';
+import './Shell.css';
+
+const PRODUCT = 'Kelvo Paint';
+
+/** The one component that lives as long as the window: tabs, commands, host events, title. */
+export function Shell() {
+  const dialogs = useDialogs();
+  const toast = useToast();
+  const [shell] = useState(() => createShell(dialogs, toast));
+  const { state } = shell;
+  useSyncExternalStore(state.subscribe, state.getVersion);
+  const toolId = useToolStore((store) => store.toolId);
+
+  useHostSync(shell);
+  useWindowServices(shell, toast);
+  useT();
+  const dragging = useFileDrop(
+    (file) => hostApi().pathForFile(file),
+    (paths) => void openDropped(shell, paths, toast),
+  );
+
+  const editor = state.activeEditor;
+  useEffect(() => {
+    document.title = editor ? `${editor.dirty ? '• ' : ''}${editor.file.name} — ${PRODUCT}` : PRODUCT;
+  });
+
+  const editColor = (slot: ColorSlot) => {
+    const current = getToolStore()[slot];
+    void pickColor(dialogs, current).then((color) => {
+      if (color === null) return;
+      if (slot === 'primary') setPrimary(color);
+      else setSecondary(color);
+    });
+  };
+
+  return (
+    <div className="shell">
+      <MenuBar app={shell.liveApp()} run={(id) => void shell.runCommand(id)} />
+      <TabBar
+        tabs={state.tabs.map(({ id, editor: tabEditor }) => ({
+          id,
+          name: tabEditor.file.name,
+          path: tabEditor.file.path,
+          dirty: tabEditor.dirty,
+        }))}
+        activeId={state.activeId}
+        onSelect={(id) => state.setActive(id)}
+        onClose={(id) => {
+          const tab = state.tabs.find((candidate) => candidate.id === id);
+          if (tab) void shell.routes.closeTab(tab.editor);
+        }}
+        onNew={() => void shell.routes.newDocument()}
+      />
+      <div className="shell-panel">
+        {editor ? (
+          <EditorView
+            key={editor.key}
+            editor={editor}
+            toolId={toolId}
+            setTool={shell.setTool}
+            toast={toast}
+            onEditColor={editColor}
+          />
+        ) : (
+          <HomeView
+            dragging={dragging}
+            recentKey={state.recentKey}
+            onNew={() => void shell.routes.newDocument()}
+            onOpen={() => void shell.routes.openFiles()}
+            onPasteNew={() => void shell.runCommand('file.newFromClipboard')}
+            onOpenRecent={(path) => void shell.routes.openPath(path)}
+            onSettings={() => void shell.liveApp().showSettings()}
+            onAbout={() => void shell.liveApp().showAbout()}
+          />
+        )}
+      </div>
+      {dragging && editor && <div className="shell-drop-veil">{t('drop.open')}</div>}
+    </div>
+  );
+}
+
+/** Opens the dropped files that can be opened, one after another, and says once if some cannot. */
+async function openDropped(shell: ShellCore, paths: string[], toast: ShowToast): Promise<void> {
+  const openable = paths.filter(isOpenable);
+  if (openable.length < paths.length) toast({ kind: 'warn', text: t('drop.unsupported') });
+  for (const path of openable) await shell.routes.openPath(path);
+}
+
+/** The key handlers and the automation object, for as long as the shell is there. */
+function useWindowServices(shell: ShellCore, toast: ShowToast): void {
+  useEffect(() => {
+    const offKeys = installKeyboard({
+      editor: () => shell.state.activeEditor,
+      toolId: () => getToolStore().toolId,
+      setTool: shell.setTool,
+      runCommand: (id) => void shell.runCommand(id),
+      toast,
+      platform: () => hostApi().platform,
+    });
+    const offAutomation = installAutomation(shell);
+    return () => {
+      offAutomation();
+      offKeys();
+    };
+  }, [shell, toast]);
+}
+
+/** Keeps the host told: the unsaved flag, the native menu, and its events wired to the shell. */
+function useHostSync(shell: ShellCore): void {
+  const { state } = shell;
+  const lastDirty = useRef<boolean | null>(null);
+
+  const dirty = state.anyDirty();
+  useEffect(() => {
+    if (dirty === lastDirty.current) return;
+    lastDirty.current = dirty;
+    hostApi().setDirty(dirty);
+  }, [dirty]);
+
+  useEffect(() => {
+    const api = hostApi();
+    const menu = createMenuSync(() => api.setMenu(buildMenuSpec(shell.liveApp())));
+    menu.schedule();
+
+    let watched = { activeId: state.activeId, count: state.tabs.length, toolId: getToolStore().toolId };
+    let offEditor: (() => void) | null = null;
+    const followActiveEditor = () => {
+      offEditor?.();
+      offEditor = state.activeEditor?.subscribe(menu.schedule) ?? null;
+    };
+    followActiveEditor();
+
+    const offState = state.subscribe(() => {
+      const next = { activeId: state.activeId, count: state.tabs.length, toolId: watched.toolId };
+      if (next.activeId !== watched.activeId) followActiveEditor();
+      if (next.activeId !== watched.activeId || next.count !== watched.count) menu.schedule();
+      watched = next;
+    });
+    const offTool = subscribeToolStore(() => {
+      const toolId = getToolStore().toolId;
+      if (toolId === watched.toolId) return;
+      watched = { ...watched, toolId };
+      menu.schedule();
+    });
+    const offLang = subscribeLang(() => {
+      menu.now();
+      menu.schedule();
+    });
+    const offHost = connectHost(api, shell);
+    return () => {
+      offHost();
+      offLang();
+      offTool();
+      offState();
+      offEditor?.();
+      menu.dispose();
+    };
+  }, [shell, state]);
+}

@@ -1,0 +1,134 @@
+import type { HostApi } from '../../../bridge/HostApi.ts';
+import type { StartupCommand } from '../../../bridge/records.ts';
+import type { Editor } from '../../core/Editor.ts';
+import { toAppError } from '../../core/errors.ts';
+import { getTool } from '../../core/tools/registry.ts';
+import { getToolStore, setToolStore } from '../../core/tools/toolStore.ts';
+import { t } from '../../i18n/index.ts';
+import { pickColor } from '../color/ColorDialog.tsx';
+import { AboutDialog } from '../dialogs/AboutDialog.tsx';
+import { NewImageDialog, type NewImageChoice } from '../dialogs/NewImageDialog.tsx';
+import { SettingsDialog } from '../dialogs/SettingsDialog.tsx';
+import type { DialogApi } from '../kit/DialogProvider.tsx';
+import { isModalOpen } from '../kit/Modal.tsx';
+import type { ShowToast } from '../kit/Toasts.tsx';
+import type { AppContext } from './AppContext.ts';
+import { getCommand, isEnabled, prepareCommand } from './commands.ts';
+import { createHostQueue } from './hostQueue.ts';
+import { createRoutes, type Routes } from './routes.ts';
+import { ShellState } from './ShellState.ts';
+
+/** The window's shell without its drawing: state, routes, commands and host events. */
+export interface ShellCore {
+  state: ShellState;
+  routes: Routes;
+  /** The current context, with the active editor and tool read at the moment of the call. */
+  liveApp(): AppContext;
+  runCommand(id: string): Promise<void>;
+  setTool(id: string): void;
+  showError(title: string, error: unknown): Promise<void>;
+  startupCommand(command: StartupCommand): void;
+  menuAction(action: string): void;
+}
+
+export function hostApi(): HostApi {
+  const api = window.api;
+  if (!api) throw new Error('No host bridge');
+  return api;
+}
+
+function runPageEditCommand(action: 'edit.undo' | 'edit.redo'): void {
+  // The focused text field's own history, as the native menu would do it.
+  document.execCommand(action === 'edit.undo' ? 'undo' : 'redo');
+}
+
+export function createShell(dialogs: DialogApi, toast: ShowToast): ShellCore {
+  const state = new ShellState(() => toast({ kind: 'warn', text: t('history.trimmed') }));
+  const enqueue = createHostQueue();
+
+  const showError = (title: string, error: unknown) => dialogs.error(title, toAppError(error));
+
+  const routes = createRoutes({
+    state,
+    api: hostApi,
+    dialogs,
+    toast,
+    showError,
+    askNewImage: () => dialogs.show<NewImageChoice | null>((close) => <NewImageDialog onClose={close} />),
+    // Nothing floats until floating selections exist.
+    commitFloat: () => undefined,
+  });
+
+  const setTool = (id: string) => {
+    const next = getTool(id).id;
+    if (next !== getToolStore().toolId) setToolStore({ toolId: next });
+  };
+
+  const showSettings = () => dialogs.show<void>((close) => <SettingsDialog onClose={() => close()} />);
+  const showAbout = () => dialogs.show<void>((close) => <AboutDialog onClose={() => close()} />);
+
+  function liveApp(): AppContext {
+    return {
+      editor: state.activeEditor,
+      editors: () => state.editors(),
+      dialogs,
+      toast,
+      t,
+      openDocument: (doc, file, options) => state.openDocument(doc, file, options),
+      openFiles: routes.openFiles,
+      openPath: routes.openPath,
+      newDocument: routes.newDocument,
+      save: (editor?: Editor) => routes.save(editor),
+      saveAs: (editor?: Editor) => routes.saveAs(editor),
+      exportAs: (editor?: Editor) => routes.exportAs(editor),
+      closeTab: (editor?: Editor) => routes.closeTab(editor),
+      toolId: getToolStore().toolId,
+      setTool,
+      pickColor: (initial) => pickColor(dialogs, initial),
+      showSettings,
+      showAbout,
+      showShortcuts: async () => {
+        const { ShortcutsDialog } = await import('../dialogs/ShortcutsDialog.tsx');
+        const app = liveApp();
+        await dialogs.show<void>((close) => <ShortcutsDialog app={app} onClose={() => close()} />);
+      },
+    };
+  }
+
+  async function runCommand(id: string): Promise<void> {
+    const command = getCommand(id);
+    const app = liveApp();
+    if (!command || !isEnabled(command, app)) return;
+    try {
+      prepareCommand(id, app.editor);
+      await command.run(app);
+    } catch (error) {
+      await showError(t('err.engine'), error);
+    }
+  }
+
+  function menuAction(action: string): void {
+    if (isModalOpen()) {
+      if (action === 'close-window') return hostApi().confirmClose(false);
+      if (action === 'edit.undo' || action === 'edit.redo') return runPageEditCommand(action);
+    }
+    void enqueue(() => {
+      switch (action) {
+        case 'close-window':
+          return routes.closeWindow();
+        case 'settings':
+          return showSettings();
+        case 'about':
+          return showAbout();
+        default:
+          return runCommand(action);
+      }
+    });
+  }
+
+  function startupCommand(command: StartupCommand): void {
+    void enqueue(() => (command.kind === 'open' ? routes.openPath(command.path) : undefined));
+  }
+
+  return { state, routes, liveApp, runCommand, setTool, showError, startupCommand, menuAction };
+}

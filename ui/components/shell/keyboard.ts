@@ -1,0 +1,93 @@
+import type { Editor } from '../../core/Editor.ts';
+import { setSpaceDown } from '../../core/canvas/spaceStore.ts';
+import { stepToolSize } from '../../core/tools/paintSettings.ts';
+import { nextToolForKey } from '../../core/tools/registry.ts';
+import { toolKey } from '../../core/tools/toolContext.ts';
+import { resetColors, swapColors } from '../../core/tools/toolStore.ts';
+import { isModalOpen } from '../kit/Modal.tsx';
+import type { ShowToast } from '../kit/Toasts.tsx';
+import { COMMANDS } from './commands.ts';
+import { CONTROL_KEYS, isFormControl, isTextEntry } from './focusInTextEntry.ts';
+import { hasModifier, matchShortcut } from './shortcuts.ts';
+
+/** What the key handler reads at each key press. */
+export interface KeyTarget {
+  editor(): Editor | null;
+  toolId(): string;
+  setTool(id: string): void;
+  runCommand(id: string): void;
+  toast: ShowToast;
+  /** The host bridge's platform; "browser" on the in-memory bridge. */
+  platform(): string;
+}
+
+function hasCommandModifier(e: KeyboardEvent): boolean {
+  return e.metaKey || e.ctrlKey || e.altKey;
+}
+
+/**
+ * A key press on the window: the current tool first, then command shortcuts,
+ * then the single keys of the painting workspace. Modifier shortcuts are
+ * matched here only without a desktop host, whose menu accelerators deliver
+ * them otherwise.
+ */
+export function dispatchKey(e: KeyboardEvent, target: KeyTarget): void {
+  if (isModalOpen() || e.defaultPrevented) return;
+  if (isTextEntry(e.target)) return;
+  if (isFormControl(e.target) && CONTROL_KEYS.has(e.key)) return;
+
+  const editor = target.editor();
+  if (editor && toolKey(editor, target.toolId(), e, target.toast)) {
+    e.preventDefault();
+    return;
+  }
+
+  const matchesModifiers = target.platform() === 'browser';
+  for (const command of COMMANDS) {
+    if (!command.shortcut || (hasModifier(command.shortcut) && !matchesModifiers)) continue;
+    if (matchShortcut(e, command.shortcut)) {
+      e.preventDefault();
+      target.runCommand(command.id);
+      return;
+    }
+  }
+
+  if (hasCommandModifier(e)) return;
+  if (e.key === ' ') {
+    e.preventDefault();
+    setSpaceDown(true);
+    return;
+  }
+  if (e.key === '[' || e.key === ']') {
+    if (stepToolSize(target.toolId(), e.key === ']' ? 1 : -1)) {
+      e.preventDefault();
+      editor?.requestRender();
+    }
+    return;
+  }
+  const key = e.key.toLowerCase();
+  if (key === 'x') return swapColors();
+  if (key === 'd') return resetColors();
+  const next = nextToolForKey(key, target.toolId());
+  if (next) {
+    e.preventDefault();
+    target.setTool(next.id);
+  }
+}
+
+/** Installs the window's key handlers; the returned function removes them. */
+export function installKeyboard(target: KeyTarget): () => void {
+  const onKeyDown = (e: KeyboardEvent) => dispatchKey(e, target);
+  const onKeyUp = (e: KeyboardEvent) => {
+    if (e.key === ' ') setSpaceDown(false);
+  };
+  const onBlur = () => setSpaceDown(false);
+  window.addEventListener('keydown', onKeyDown);
+  window.addEventListener('keyup', onKeyUp);
+  window.addEventListener('blur', onBlur);
+  return () => {
+    window.removeEventListener('keydown', onKeyDown);
+    window.removeEventListener('keyup', onKeyUp);
+    window.removeEventListener('blur', onBlur);
+  };
+}

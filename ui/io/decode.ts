@@ -1,0 +1,132 @@
+import type { ConvertKind } from '../../bridge/records.ts';
+import type { DialogApi } from '../components/kit/DialogProvider.tsx';
+import { appError } from '../core/errors.ts';
+import { t } from '../i18n/index.ts';
+import { canDecode, formatFromExt, MIME } from './formats.ts';
+import { declaredSize, isTooLarge, tooLargeError } from './imageSize.ts';
+import { ioBridge } from './ioBridge.ts';
+import { sniffFormat } from './sniff.ts';
+
+/** What every decoder yields: a drawable picture and its size in whole pixels. */
+export interface DecodedImage {
+  width: number;
+  height: number;
+  /** A decoded platform picture, which can be released, or a drawing surface. */
+  source: ImageBitmap | OffscreenCanvas;
+}
+
+/** What decoding may need of the UI: it can ask the user before converting a file. */
+export interface LoadUi {
+  dialogs: Pick<DialogApi, 'confirm'>;
+}
+
+/** Frees a decoded platform picture's memory at once; a drawing surface is left to the collector. */
+export function releaseImage(image: DecodedImage): void {
+  if ('close' in image.source) image.source.close();
+}
+
+// Pictures keep their own pixels: straight alpha, no colour-space conversion.
+const STRAIGHT: ImageBitmapOptions = { premultiplyAlpha: 'none', colorSpaceConversion: 'none' };
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * The platform's decoders. A picture whose header declares a side above the
+ * document limit is refused before anything is decoded or allocated for it.
+ */
+async function platformDecode(
+  bytes: Uint8Array<ArrayBuffer>,
+  type: string,
+  detail?: string,
+): Promise<DecodedImage> {
+  const declared = declaredSize(bytes);
+  if (declared && isTooLarge(declared)) throw tooLargeError(declared);
+  let picture: ImageBitmap;
+  try {
+    picture = await createImageBitmap(new Blob([bytes], { type }), STRAIGHT);
+  } catch (error) {
+    throw appError('bad-image', messageOf(error), detail);
+  }
+  return { width: picture.width, height: picture.height, source: picture };
+}
+
+/** Bytes of a known media type through the platform's decoders; fails with "bad-image". */
+export function nativeDecode(bytes: Uint8Array<ArrayBuffer>, type: string): Promise<DecodedImage> {
+  return platformDecode(bytes, type);
+}
+
+const CONVERT_NAMES: Readonly<Record<ConvertKind, string>> = { heic: 'HEIC', tiff: 'TIFF' };
+
+/** HEIC or TIFF through the host's conversion to PNG, after asking the user. */
+export async function decodeConvertible(
+  bytes: Uint8Array<ArrayBuffer>,
+  kind: ConvertKind,
+  ui: LoadUi,
+): Promise<DecodedImage> {
+  const format = CONVERT_NAMES[kind];
+  const io = ioBridge();
+  if (!io?.canConvert) throw appError('bad-image', t('io.convert.unsupported', { format }));
+  const accepted = await ui.dialogs.confirm({
+    title: t('io.convert.title', { format }),
+    message: t('io.convert.msg', { format }),
+    confirmLabel: t('io.convert.confirm'),
+  });
+  if (!accepted) throw appError('engine', 'cancelled');
+  return nativeDecode(await io.convertImage(bytes, kind), 'image/png');
+}
+
+/**
+ * The program's own routes by the sniffed format, else by the extension's;
+ * null for formats the platform's decoders take.
+ */
+export async function decodeImage(
+  bytes: Uint8Array<ArrayBuffer>,
+  ext: string,
+  ui: LoadUi,
+): Promise<DecodedImage | null> {
+  const format = sniffFormat(bytes) ?? formatFromExt(ext);
+  switch (format) {
+    // No decoder of this build reads these; they fail as unreadable rather
+    // than reaching the platform's decoders.
+    case 'ico':
+    case 'cur':
+    case 'pdf':
+      throw appError('bad-image', `no decoder for ${format}`);
+    case 'heic':
+    case 'tiff':
+      return decodeConvertible(bytes, format, ui);
+    case 'png':
+    case 'jpg':
+    case 'gif':
+    case 'webp':
+    case 'avif':
+    case 'bmp':
+    case null:
+      return null;
+    default: {
+      const unreachable: never = format;
+      return unreachable;
+    }
+  }
+}
+
+/**
+ * A picture file's bytes decoded. Files whose extension the routing does not
+ * know are not sniffed: they go straight to the platform's decoders, as do
+ * the formats without an own route. A platform failure is "bad-image" with
+ * the decoder's message and the extension as detail.
+ */
+export async function decodeRaster(
+  bytes: Uint8Array<ArrayBuffer>,
+  ext: string,
+  ui: LoadUi,
+): Promise<DecodedImage> {
+  const lower = ext.toLowerCase();
+  if (canDecode(lower)) {
+    const own = await decodeImage(bytes, lower, ui);
+    if (own) return own;
+  }
+  return platformDecode(bytes, MIME.get(lower) ?? 'application/octet-stream', lower);
+}

@@ -1,0 +1,150 @@
+import { MAX_SIDE } from '../core/document.ts';
+import { appError } from '../core/errors.ts';
+import { asciiAt, asciiText, u16be, u16le, u32be, u32le } from './bytes.ts';
+import { sniffFormat } from './sniff.ts';
+
+export interface PixelSize {
+  width: number;
+  height: number;
+}
+
+/** Whether a JPEG marker begins a frame header: SOF0 to SOF15, less DHT, JPG and DAC among them. */
+function isFrameMarker(marker: number): boolean {
+  return marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc;
+}
+
+function jpegSize(bytes: Uint8Array): PixelSize | null {
+  let at = 2;
+  while (at + 4 <= bytes.length) {
+    if (bytes[at] !== 0xff) return null;
+    const marker = bytes[at + 1]!;
+    if (marker === 0xff) {
+      at += 1; // fill byte
+    } else if (marker === 0x01 || (marker >= 0xd0 && marker <= 0xd8)) {
+      at += 2; // markers without a length
+    } else if (marker === 0xd9 || marker === 0xda) {
+      return null; // the image data begins before any frame header
+    } else if (isFrameMarker(marker)) {
+      return at + 9 <= bytes.length ? { width: u16be(bytes, at + 7), height: u16be(bytes, at + 5) } : null;
+    } else {
+      at += 2 + u16be(bytes, at + 2);
+    }
+  }
+  return null;
+}
+
+function webpSize(bytes: Uint8Array): PixelSize | null {
+  if (asciiAt(bytes, 12, 'VP8X') && bytes.length >= 30) {
+    const u24 = (at: number) => u16le(bytes, at) | (bytes[at + 2]! << 16);
+    return { width: u24(24) + 1, height: u24(27) + 1 };
+  }
+  if (asciiAt(bytes, 12, 'VP8L') && bytes.length >= 25) {
+    const bits = u32le(bytes, 21);
+    return { width: (bits & 0x3fff) + 1, height: ((bits >>> 14) & 0x3fff) + 1 };
+  }
+  if (asciiAt(bytes, 12, 'VP8 ') && bytes.length >= 30) {
+    return { width: u16le(bytes, 26) & 0x3fff, height: u16le(bytes, 28) & 0x3fff };
+  }
+  return null;
+}
+
+function bmpSize(bytes: Uint8Array): PixelSize | null {
+  if (u32le(bytes, 14) === 12) {
+    // The core header's height is a signed 16-bit number; below 0 the rows run top-down.
+    const height = (u16le(bytes, 20) << 16) >> 16;
+    return bytes.length >= 22 ? { width: u16le(bytes, 18), height: Math.abs(height) } : null;
+  }
+  if (bytes.length < 26) return null;
+  return { width: Math.abs(u32le(bytes, 18) | 0), height: Math.abs(u32le(bytes, 22) | 0) };
+}
+
+/** The body of the first box of that type between start and end, as [bodyStart, boxEnd], or null. */
+function findBox(bytes: Uint8Array, start: number, end: number, type: string): [number, number] | null {
+  let at = start;
+  while (at + 8 <= end) {
+    let size = u32be(bytes, at);
+    let header = 8;
+    if (size === 1) {
+      // A 64-bit size; one beyond 32 bits is past anything read here.
+      size = u32be(bytes, at + 8) === 0 ? u32be(bytes, at + 12) : end - at;
+      header = 16;
+    } else if (size === 0) {
+      size = end - at;
+    }
+    if (size < header || at + size > end) return null;
+    if (asciiText(bytes, at + 4, 4) === type) return [at + header, at + size];
+    at += size;
+  }
+  return null;
+}
+
+/** The largest image extent ("ispe") that an AVIF file declares for any of its images. */
+function avifSize(bytes: Uint8Array): PixelSize | null {
+  const meta = findBox(bytes, 0, bytes.length, 'meta');
+  // "meta" is a full box: four bytes of version and flags come first.
+  const iprp = meta && findBox(bytes, meta[0] + 4, meta[1], 'iprp');
+  const ipco = iprp && findBox(bytes, iprp[0], iprp[1], 'ipco');
+  if (!ipco) return null;
+  let width = 0;
+  let height = 0;
+  for (let at = ipco[0]; ;) {
+    const ispe = findBox(bytes, at, ipco[1], 'ispe');
+    if (!ispe) return width > 0 || height > 0 ? { width, height } : null;
+    if (ispe[0] + 12 <= ispe[1]) {
+      width = Math.max(width, u32be(bytes, ispe[0] + 4));
+      height = Math.max(height, u32be(bytes, ispe[0] + 8));
+    }
+    at = ispe[1];
+  }
+}
+
+/**
+ * The size a picture's header declares, read without decoding it, for the
+ * formats whose sides can pass the largest document side; null for others
+ * and for headers that cannot be read.
+ */
+export function declaredSize(bytes: Uint8Array): PixelSize | null {
+  const format = sniffFormat(bytes);
+  switch (format) {
+    case 'png':
+      return asciiAt(bytes, 12, 'IHDR') && bytes.length >= 24
+        ? { width: u32be(bytes, 16), height: u32be(bytes, 20) }
+        : null;
+    case 'jpg':
+      return jpegSize(bytes);
+    case 'gif':
+      return bytes.length >= 10 ? { width: u16le(bytes, 6), height: u16le(bytes, 8) } : null;
+    case 'webp':
+      return webpSize(bytes);
+    case 'bmp':
+      return bmpSize(bytes);
+    case 'avif':
+      return avifSize(bytes);
+    // Icon entries are at most 256 pixels; the others reach a document only
+    // converted or rendered, and are checked then.
+    case 'heic':
+    case 'ico':
+    case 'cur':
+    case 'tiff':
+    case 'pdf':
+    case null:
+      return null;
+    default: {
+      const unreachable: never = format;
+      return unreachable;
+    }
+  }
+}
+
+export function isTooLarge(size: PixelSize): boolean {
+  return size.width > MAX_SIDE || size.height > MAX_SIDE;
+}
+
+/** The refusal of a picture with a side above the largest a document may have. */
+export function tooLargeError(size: PixelSize): Error {
+  return appError(
+    'bad-image',
+    'image too large',
+    `${size.width} × ${size.height} pixels; the limit is ${MAX_SIDE} pixels on a side`,
+  );
+}

@@ -1,0 +1,12 @@
+import type { IoApi } from '../../bridge/HostApi.ts';
+
+/** The host's external programs, or null where the host offers none (as on the in-memory bridge). */
+export function ioBridge(): IoApi | null {
+  return (typeof window === 'undefined' ? undefined : window.ioApi) ?? null;
+}
+
+/** Whether a failure is the user's cancel, which routes end silently. */
+export function isCancelled(error: unknown): boolean {
+  const text = error instanceof Error ? error.message : String(error);
+  return text.includes('"message":"cancelled"');
+}

@@ -1,0 +1,219 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { IoApi } from '../../bridge/HostApi.ts';
+import { readPixels } from '../core/bitmap.ts';
+import type { Document } from '../core/document.ts';
+import { toAppError, type AppError } from '../core/errors.ts';
+import { getLang, setLang } from '../i18n/index.ts';
+import { bytesToBase64 } from './base64.ts';
+import type { LoadUi } from './decode.ts';
+import { isCancelled } from './ioBridge.ts';
+import { loadDocument } from './loadDocument.ts';
+
+const urls = import.meta.glob<string>('./fixtures/*', { query: '?url', import: 'default', eager: true });
+const fixture = async (name: string) =>
+  new Uint8Array(await (await fetch(urls[`./fixtures/${name}`]!)).arrayBuffer());
+
+/** A dialog service that answers every question with `answer` and keeps the titles asked. */
+function dialogs(answer = true): LoadUi & { asked: string[] } {
+  const asked: string[] = [];
+  return {
+    asked,
+    dialogs: {
+      confirm: async (options) => {
+        asked.push(options.title);
+        return answer;
+      },
+    },
+  };
+}
+
+async function failure(loading: Promise<Document>): Promise<AppError> {
+  const error = await loading.then(
+    () => null,
+    (e: unknown) => e,
+  );
+  expect(error).toBeInstanceOf(Error);
+  return toAppError(error);
+}
+
+type Rgba = number[];
+const pixel = (doc: Document, x: number, y: number): Rgba =>
+  Array.from(readPixels(doc.layers[0]!.bitmap, { x, y, w: 1, h: 1 }).data);
+
+// The fixtures' top row: red, green, blue, white; below: black, clear, half red, grey.
+const TOP_ROW: Rgba[] = [
+  [255, 0, 0, 255],
+  [0, 255, 0, 255],
+  [0, 0, 255, 255],
+  [255, 255, 255, 255],
+];
+
+function expectNear(actual: Rgba, expected: Rgba, tolerance: number): void {
+  actual.forEach((value, i) =>
+    expect(Math.abs(value - expected[i]!), `channel ${i}`).toBeLessThanOrEqual(tolerance),
+  );
+}
+
+afterEach(() => {
+  window.ioApi = undefined;
+  vi.restoreAllMocks();
+});
+
+describe('opening a picture through the platform decoders', () => {
+  it.each<[string, string, number | null, boolean]>([
+    // file, path it is opened from, tolerance on the opaque pixels (null: not
+    // compared), keeps the clear pixel
+    ['sample.png', '/p/sample.png', 0, true],
+    ['sample.webp', '/p/sample.webp', 0, true],
+    ['sample.gif', '/p/sample.gif', 0, true],
+    ['sample-v5.bmp', '/p/sample.bmp', 0, true],
+    ['sample-v3.bmp', '/p/sample.dib', 0, false],
+    ['sample.jpg', '/p/sample.jpeg', 40, false],
+    ['sample.avif', '/p/sample.avif', null, false],
+    ['sample.png', '/p/named-wrongly.jpg', 0, true],
+    ['sample.png', '/p/no-extension', 0, true],
+  ])('%s from %s', async (name, path, tolerance, clear) => {
+    const doc = await loadDocument(await fixture(name), path, dialogs());
+    expect([doc.width, doc.height, doc.background, doc.layers.length]).toEqual([4, 2, null, 1]);
+    expect(doc.layers[0]).toMatchObject({ name: 'Background', visible: true, opacity: 1, objects: [] });
+    expect(doc.activeLayerId).toBe(doc.layers[0]!.id);
+    if (tolerance !== null)
+      TOP_ROW.forEach((expected, x) => expectNear(pixel(doc, x, 0), expected, tolerance));
+    if (clear) expect(pixel(doc, 1, 1)[3]).toBe(0);
+  });
+
+  it('names the layer in the current language', async () => {
+    const before = getLang();
+    setLang('lv');
+    try {
+      const doc = await loadDocument(await fixture('sample.png'), '/p/a.png', dialogs());
+      expect(doc.layers[0]!.name).toBe('Fons');
+    } finally {
+      setLang(before);
+    }
+  });
+
+  it('refuses a picture wider than a document may be before decoding anything of it', async () => {
+    const decode = vi.spyOn(globalThis, 'createImageBitmap');
+    const error = await failure(loadDocument(await fixture('wide-20000x10.png'), '/p/wide.png', dialogs()));
+    expect(error).toEqual({
+      code: 'bad-image',
+      message: 'image too large',
+      detail: '20000 × 10 pixels; the limit is 16384 pixels on a side',
+    });
+    expect(decode).not.toHaveBeenCalled();
+  });
+
+  it('reports bytes the platform cannot decode with the extension as detail', async () => {
+    const error = await failure(
+      loadDocument(new Uint8Array([1, 2, 3, 4, 5, 6, 7, 8]), '/p/x.webp', dialogs()),
+    );
+    expect(error.code).toBe('bad-image');
+    expect(error.message).not.toBe('');
+    expect(error.detail).toBe('webp');
+  });
+});
+
+describe('opening a project', () => {
+  it('recognises a project by its content under a picture name', async () => {
+    const project = await fixture('sample.png').then((png) => {
+      const file = {
+        format: 'kelvo-paint',
+        version: 1,
+        width: 4,
+        height: 2,
+        background: '#ffffff',
+        activeLayer: 0,
+        layers: [{ id: 'l', name: 'Ink', png: bytesToBase64(png) }],
+      };
+      return new TextEncoder().encode(JSON.stringify(file));
+    });
+    const doc = await loadDocument(project, '/p/saved-as.png', dialogs());
+    expect([doc.background, doc.layers[0]!.name]).toEqual(['#ffffff', 'Ink']);
+    expect(pixel(doc, 0, 0)).toEqual(TOP_ROW[0]);
+  });
+
+  it('reads a file named .kpaint as a project whatever it holds', async () => {
+    const error = await failure(loadDocument(await fixture('sample.png'), '/p/picture.kpaint', dialogs()));
+    expect(error.code).toBe('bad-project');
+    expect(error.message).toMatch(/JSON/);
+  });
+});
+
+describe('formats without a decoder here', () => {
+  it.each([
+    ['sample.ico', '/p/icon.ico', 'no decoder for ico'],
+    ['sample.ico', '/p/icon-named.png', 'no decoder for ico'],
+    ['sample.cur', '/p/pointer.cur', 'no decoder for cur'],
+    ['sample.pdf', '/p/paper.pdf', 'no decoder for pdf'],
+  ])('refuses %s opened from %s', async (name, path, message) => {
+    const error = await failure(loadDocument(await fixture(name), path, dialogs()));
+    expect(error).toMatchObject({ code: 'bad-image', message });
+  });
+
+  it('hands a PDF without extension to the platform decoder, unsniffed', async () => {
+    const error = await failure(loadDocument(await fixture('sample.pdf'), '/p/paper', dialogs()));
+    expect(error.code).toBe('bad-image');
+    expect(error.message).not.toMatch(/no decoder/);
+    expect(error.detail).toBe('');
+  });
+});
+
+describe('HEIC and TIFF through the host', () => {
+  /** A host that converts any file to the sample PNG, and records what it was asked. */
+  async function host(canConvert: boolean, fails = false) {
+    const png = await fixture('sample.png');
+    const calls: string[] = [];
+    const io: IoApi = {
+      platform: 'darwin',
+      canConvert,
+      findKelvoPdf: async () => null,
+      openInKelvoPdf: async () => {},
+      printImage: async () => '',
+      convertImage: async (_bytes, kind) => {
+        calls.push(kind);
+        if (fails) throw new Error('{"code":"bad-image","message":"sips failed"}');
+        return png;
+      },
+    };
+    window.ioApi = io;
+    return calls;
+  }
+
+  it.each([
+    ['without a host', null],
+    ['on a host that cannot convert', false],
+  ])('fails at once %s, asking nothing', async (_name, canConvert) => {
+    if (canConvert !== null) await host(canConvert);
+    const ui = dialogs();
+    const error = await failure(loadDocument(await fixture('sample.heic'), '/p/photo.heic', ui));
+    expect(error).toEqual({ code: 'bad-image', message: 'io.convert.unsupported' });
+    expect(ui.asked).toEqual([]);
+  });
+
+  it('ends silently when the user declines the conversion', async () => {
+    const calls = await host(true);
+    const loading = loadDocument(await fixture('sample.tiff'), '/p/scan.tif', dialogs(false));
+    const error = await loading.then(
+      () => null,
+      (e: unknown) => e,
+    );
+    expect(isCancelled(error)).toBe(true);
+    expect(calls).toEqual([]);
+  });
+
+  it('opens the converted copy when the user agrees', async () => {
+    const calls = await host(true);
+    const ui = dialogs(true);
+    const doc = await loadDocument(await fixture('sample.heic'), '/p/photo.HEIC', ui);
+    expect(ui.asked).toEqual(['io.convert.title']);
+    expect(calls).toEqual(['heic']);
+    expect(pixel(doc, 2, 0)).toEqual(TOP_ROW[2]);
+  });
+
+  it("passes the host's failure on as it comes", async () => {
+    await host(true, true);
+    const error = await failure(loadDocument(await fixture('sample.tiff'), '/p/scan.tiff', dialogs()));
+    expect(error).toEqual({ code: 'bad-image', message: 'sips failed' });
+  });
+});

@@ -1,0 +1,214 @@
+import { bitmapCtx, bitmapFromSource, createBitmap, type Bitmap } from '../core/bitmap.ts';
+import { parseColor } from '../core/color.ts';
+import {
+  BLEND_MODES,
+  createLayer,
+  MAX_SIDE,
+  type BlendMode,
+  type Document,
+  type Layer,
+} from '../core/document.ts';
+import { appError, toAppError } from '../core/errors.ts';
+import { newId } from '../core/ids.ts';
+import { isRecord, type Fields } from '../objects/fields.ts';
+import { prepareObjects } from '../objects/prepareObjects.ts';
+import type { EditableObject } from '../objects/record.ts';
+import { base64ToBytes, bytesToBase64 } from './base64.ts';
+import { nativeDecode, releaseImage } from './decode.ts';
+
+export const PROJECT_FORMAT = 'kelvo-paint';
+export const PROJECT_VERSION = 1;
+
+/** One layer as the file holds it; written with its keys in this order. */
+export interface ProjectLayer {
+  id: string;
+  name: string;
+  visible: boolean;
+  opacity: number;
+  blend: BlendMode;
+  locked: boolean;
+  /** Base64 of a PNG of the whole layer, transparency kept. */
+  png: string;
+  /** The layer's objects as held in memory, less every member named `bitmap`. */
+  objects: EditableObject[];
+}
+
+/** The whole file; written with its keys in this order, as compact UTF-8 JSON. */
+export interface ProjectFile {
+  format: typeof PROJECT_FORMAT;
+  version: number;
+  width: number;
+  height: number;
+  /** A colour text, or null for a transparent document. */
+  background: string | null;
+  /** Index in `layers` of the active layer. */
+  activeLayer: number;
+  /** Bottom layer first. */
+  layers: ProjectLayer[];
+}
+
+// Run-time members (an image object's decoded picture) never travel in the file.
+const withoutBitmaps = (key: string, value: unknown) => (key === 'bitmap' ? undefined : value);
+
+async function pngBytes(bitmap: Bitmap): Promise<Uint8Array> {
+  // A surface never drawn on has no context yet, and the encoder refuses such a surface.
+  bitmapCtx(bitmap);
+  const blob = await bitmap.canvas.convertToBlob({ type: 'image/png' });
+  return new Uint8Array(await blob.arrayBuffer());
+}
+
+/** Base64 of the PNG of a layer's whole pixel surface. */
+export async function layerPng(layer: Layer): Promise<string> {
+  return bytesToBase64(await pngBytes(layer.bitmap));
+}
+
+/**
+ * The bytes of a project file of the document. The records are copied and
+ * each layer's encoding started before the first wait, so edits made while
+ * the file is being written stay out of it.
+ */
+export async function serializeProject(doc: Document): Promise<Uint8Array<ArrayBuffer>> {
+  const records = doc.layers.map((layer): ProjectLayer => ({
+    id: layer.id,
+    name: layer.name,
+    visible: layer.visible,
+    opacity: layer.opacity,
+    blend: layer.blend,
+    locked: layer.locked,
+    png: '',
+    objects: JSON.parse(JSON.stringify(layer.objects, withoutBitmaps)) as EditableObject[],
+  }));
+  // The encoder takes each surface's pixels as they are when it is called.
+  const encodings = doc.layers.map((layer) => pngBytes(layer.bitmap));
+  const file: ProjectFile = {
+    format: PROJECT_FORMAT,
+    version: PROJECT_VERSION,
+    width: doc.width,
+    height: doc.height,
+    background: doc.background,
+    activeLayer: Math.max(
+      0,
+      doc.layers.findIndex((layer) => layer.id === doc.activeLayerId),
+    ),
+    layers: records,
+  };
+  const pngs = await Promise.all(encodings);
+  records.forEach((record, i) => (record.png = bytesToBase64(pngs[i]!)));
+  return new TextEncoder().encode(JSON.stringify(file, withoutBitmaps));
+}
+
+/** Whether the first 64 bytes look like a project file, whatever the file's name. */
+export function isProjectData(bytes: Uint8Array): boolean {
+  const head = new TextDecoder().decode(bytes.subarray(0, 64));
+  return /^\s*\{/.test(head) && head.includes(PROJECT_FORMAT);
+}
+
+function refuse(message: string, detail?: string): Error {
+  return appError('bad-project', message, detail);
+}
+
+/** A number, or a text read as one; NaN for anything else. */
+function numberOf(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string' && value.trim() !== '') return Number(value);
+  return NaN;
+}
+
+/** A locked layer stays locked unless the value says plainly that it is not. */
+function isLocked(value: unknown): boolean {
+  return !(value === undefined || value === null || value === false || value === 0 || value === '');
+}
+
+function isBlendMode(value: unknown): value is BlendMode {
+  return BLEND_MODES.includes(value as BlendMode);
+}
+
+/** A stored layer's pixels, stretched to the document's size. */
+async function readLayerPixels(png: string, width: number, height: number): Promise<Bitmap> {
+  const picture = await nativeDecode(base64ToBytes(png), 'image/png');
+  try {
+    return bitmapFromSource(picture.source, width, height);
+  } finally {
+    releaseImage(picture);
+  }
+}
+
+async function readLayer(
+  stored: Fields,
+  width: number,
+  height: number,
+  usedIds: Set<string>,
+): Promise<Layer> {
+  const name = stored.name === undefined || stored.name === null ? '' : String(stored.name);
+  let bitmap: Bitmap;
+  if (typeof stored.png === 'string' && stored.png !== '') {
+    try {
+      bitmap = await readLayerPixels(stored.png, width, height);
+    } catch (error) {
+      const cause = toAppError(error);
+      throw refuse(`layer ${name}: ${cause.message}`, cause.detail);
+    }
+  } else {
+    bitmap = createBitmap(width, height);
+  }
+  // A repeated id would make commands act on the wrong layer: the repeat gets a fresh one.
+  const id =
+    typeof stored.id === 'string' && stored.id !== '' && !usedIds.has(stored.id) ? stored.id : newId();
+  usedIds.add(id);
+  const objects = Array.isArray(stored.objects)
+    ? (stored.objects.filter(
+        (entry) => isRecord(entry) && typeof entry.kind === 'string',
+      ) as EditableObject[])
+    : [];
+  return createLayer(width, height, name, {
+    id,
+    visible: stored.visible !== false,
+    opacity: typeof stored.opacity === 'number' ? Math.min(1, Math.max(0, stored.opacity)) : 1,
+    blend: isBlendMode(stored.blend) ? stored.blend : 'normal',
+    locked: isLocked(stored.locked),
+    bitmap,
+    objects,
+  });
+}
+
+/**
+ * A new document from a project file's bytes. A damaged file fails with
+ * "bad-project" and a message that says what is wrong; nothing of it is
+ * kept. Wrong types of members that are not refused fall back to defaults.
+ */
+export async function parseProject(bytes: Uint8Array): Promise<Document> {
+  let file: unknown;
+  try {
+    // The decoder skips a leading byte-order mark and replaces broken sequences.
+    // A decoded picture is made only from its data URL, never taken from the file.
+    file = JSON.parse(new TextDecoder().decode(bytes), withoutBitmaps);
+  } catch (error) {
+    throw refuse(error instanceof Error ? error.message : String(error));
+  }
+  if (!isRecord(file) || file.format !== PROJECT_FORMAT) throw refuse('not a Kelvo Paint project');
+  if (typeof file.version !== 'number' || file.version > PROJECT_VERSION) {
+    throw refuse(`version ${String(file.version)}`);
+  }
+  const width = Math.round(numberOf(file.width));
+  const height = Math.round(numberOf(file.height));
+  if (!(width > 0 && height > 0) || !Array.isArray(file.layers) || file.layers.length === 0) {
+    throw refuse('size/layers');
+  }
+  if (width > MAX_SIDE || height > MAX_SIDE) {
+    throw refuse('size/layers', `${width} × ${height} pixels; the limit is ${MAX_SIDE} pixels on a side`);
+  }
+
+  const usedIds = new Set<string>();
+  const layers: Layer[] = [];
+  for (const stored of file.layers as unknown[]) {
+    layers.push(await readLayer(isRecord(stored) ? stored : {}, width, height, usedIds));
+  }
+  for (const layer of layers) await prepareObjects(layer.objects);
+
+  const stored = Math.trunc(numberOf(file.activeLayer));
+  const active = Math.min(layers.length - 1, Math.max(0, Number.isNaN(stored) ? 0 : stored));
+  // A background the compositor cannot read would leave the surface's last colour under the layers.
+  const background =
+    typeof file.background === 'string' && parseColor(file.background) ? file.background : null;
+  return { id: newId(), width, height, layers, activeLayerId: layers[active]!.id, background };
+}

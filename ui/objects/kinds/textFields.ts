@@ -1,0 +1,28 @@
+import { booleanOr, finiteOr, oneOf, textOr, type Fields } from '../fields.ts';
+
+/** The family of text that names none. */
+export const DEFAULT_FONT = 'system-ui';
+
+export const TEXT_ALIGNS = ['left', 'center', 'right'] as const;
+export type TextAlign = (typeof TEXT_ALIGNS)[number];
+
+/** What text boxes and callouts share. */
+export interface TextFields {
+  /** Line breaks allowed. */
+  content: string;
+  fontFamily: string;
+  /** In document pixels, at least 1. */
+  fontSize: number;
+  bold: boolean;
+  italic: boolean;
+  align: TextAlign;
+}
+
+export function validateTextFields(record: Fields): void {
+  record.content = textOr(record.content, '');
+  record.fontFamily = textOr(record.fontFamily, DEFAULT_FONT);
+  record.fontSize = Math.max(1, finiteOr(record.fontSize, 24));
+  record.bold = booleanOr(record.bold, false);
+  record.italic = booleanOr(record.italic, false);
+  record.align = oneOf(record.align, TEXT_ALIGNS, 'left');
+}
