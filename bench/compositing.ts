@@ -4,32 +4,16 @@ import { BLEND_MODES, createDocument, createLayer, type BlendMode } from '../ui/
 import { flattenPixels } from '../ui/core/flatten.ts';
 import { createImage, type RgbaImage } from '../ui/core/image.ts';
 import { medianMs, megapixelsPerSecond, type Figure } from './measure.ts';
+import { noiseImage } from './pixels.ts';
 
 const SIDE = 4096;
 const RUNS = 5;
 const FLATTEN_RUNS = 3;
 const FLATTEN_BLENDS: BlendMode[] = ['normal', 'multiply', 'screen', 'overlay'];
 
-/**
- * Pseudo-random colours with alpha 1 to 254 in every pixel: no pixel is
- * skipped as transparent, and no backdrop is empty, so every mode takes its
- * blend formula rather than the shortcut of an empty backdrop.
- */
+/** Alpha 1 to 254 in every pixel: none is skipped, and no backdrop is empty. */
 function partialImage(seed: number): RgbaImage {
-  const image = createImage(SIDE, SIDE);
-  const data = image.data;
-  let state = seed >>> 0 || 1;
-  for (let i = 0; i < data.length; i += 4) {
-    // xorshift32
-    state ^= state << 13;
-    state ^= state >>> 17;
-    state ^= state << 5;
-    data[i] = state & 255;
-    data[i + 1] = (state >>> 8) & 255;
-    data[i + 2] = (state >>> 16) & 255;
-    data[i + 3] = 1 + ((state >>> 24) % 254);
-  }
-  return image;
+  return noiseImage(SIDE, SIDE, seed, 1, 254);
 }
 
 /**

@@ -4,6 +4,7 @@ import { createImage, type RgbaImage } from '../ui/core/image.ts';
 import { loadDocument } from '../ui/io/loadDocument.ts';
 import { serializeProject } from '../ui/io/projectFile.ts';
 import type { Figure } from './measure.ts';
+import { randomStream } from './pixels.ts';
 
 const OPEN = { width: 6000, height: 4000 };
 const SAVE_SIDE = 4096;
@@ -30,13 +31,10 @@ async function medianAsyncMs(runs: number, work: () => Promise<unknown>): Promis
 function photo(width: number, height: number, seed: number): RgbaImage {
   const image = createImage(width, height);
   const data = image.data;
-  let state = seed >>> 0 || 1;
+  const next = randomStream(seed);
   for (let y = 0, i = 0; y < height; y++) {
     for (let x = 0; x < width; x++, i += 4) {
-      state ^= state << 13;
-      state ^= state >>> 17;
-      state ^= state << 5;
-      const grain = (state & 15) - 8;
+      const grain = (next() & 15) - 8;
       data[i] = ((x * 255) / width + grain) | 0;
       data[i + 1] = ((y * 255) / height + grain) | 0;
       data[i + 2] = (((x + y) * 127) / (width + height) + 64 + grain) | 0;

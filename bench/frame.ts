@@ -1,9 +1,10 @@
 import { createBitmap, writePixels } from '../ui/core/bitmap.ts';
 import { createDocument, createLayer, type BlendMode } from '../ui/core/document.ts';
 import { Editor } from '../ui/core/Editor.ts';
-import { createImage, type RgbaImage } from '../ui/core/image.ts';
+import type { RgbaImage } from '../ui/core/image.ts';
 import { renderEditor, type FrameOptions } from '../ui/core/canvas/renderEditor.ts';
 import { FRAME_BUDGET_MS, medianMs, type Figure } from './measure.ts';
+import { noiseImage } from './pixels.ts';
 
 const SIDE = 4096;
 const RUNS = 15;
@@ -14,21 +15,9 @@ const VIEW = { width: 1600, height: 1000 };
 const STROKE_PATCH = 80;
 const BUDGET = `(frame budget ${FRAME_BUDGET_MS.toFixed(1)} ms)`;
 
-/** Pseudo-random colours with partial alpha, so no layer is skipped or blends trivially. */
+/** Partial alpha everywhere, so no layer is skipped or blends trivially. */
 function noise(width: number, height: number, seed: number): RgbaImage {
-  const image = createImage(width, height);
-  const data = image.data;
-  let state = seed >>> 0 || 1;
-  for (let i = 0; i < data.length; i += 4) {
-    state ^= state << 13;
-    state ^= state >>> 17;
-    state ^= state << 5;
-    data[i] = state & 255;
-    data[i + 1] = (state >>> 8) & 255;
-    data[i + 2] = (state >>> 16) & 255;
-    data[i + 3] = 64 + ((state >>> 24) % 192);
-  }
-  return image;
+  return noiseImage(width, height, seed, 64, 192);
 }
 
 function fourLayerEditor(): Editor {
