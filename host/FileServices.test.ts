@@ -1,0 +1,134 @@
+import { chmodSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { fileFailure } from './envelope.ts';
+import { FileServices, saveFilters, withFormatExtension } from './FileServices.ts';
+import { FakeSystem } from './testing/FakeFrame.ts';
+
+let dir = '';
+let system: FakeSystem;
+let files: FileServices;
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), 'kelvo-files-'));
+  system = new FakeSystem();
+  files = new FileServices(system, () => null);
+});
+afterEach(() => {
+  rmSync(dir, { recursive: true, force: true });
+});
+
+const failure = (promise: Promise<unknown>) =>
+  promise.then(
+    () => null,
+    (error: Error) => JSON.parse(error.message) as Record<string, string>,
+  );
+
+describe('failure envelopes of reads and writes', () => {
+  it.each([
+    [
+      'no such file',
+      Object.assign(new Error('gone'), { code: 'ENOENT' }),
+      { code: 'not-found', message: 'gone', detail: 'ENOENT' },
+    ],
+    [
+      'another system error',
+      Object.assign(new Error('busy'), { code: 'EBUSY' }),
+      { code: 'io', message: 'busy', detail: 'EBUSY' },
+    ],
+    [
+      'a code of another form',
+      Object.assign(new Error('odd'), { code: 'ERR_INVALID_ARG_TYPE' }),
+      { code: 'engine', message: 'odd', detail: 'ERR_INVALID_ARG_TYPE' },
+    ],
+    ['no code', new Error('broken'), { code: 'engine', message: 'broken' }],
+    ['a thrown text', 'plain', { code: 'engine', message: 'plain' }],
+  ])('%s', (_, error, envelope) => {
+    const text = fileFailure(error).message;
+    expect(JSON.parse(text)).toEqual(envelope);
+    expect(Object.keys(JSON.parse(text))).toEqual(Object.keys(envelope));
+  });
+
+  it('reads a missing path as "not-found" and a folder as "io"', async () => {
+    expect(await failure(files.readFile(join(dir, 'none.png')))).toMatchObject({
+      code: 'not-found',
+      detail: 'ENOENT',
+    });
+    expect(await failure(files.readFile(dir))).toMatchObject({ code: 'io', detail: 'EISDIR' });
+  });
+
+  it('fails a write over a read-only file with "io", leaving it as it was', async () => {
+    const target = join(dir, 'locked.png');
+    writeFileSync(target, 'old');
+    chmodSync(target, 0o444);
+    expect(await failure(files.writeFile(target, new Uint8Array([1])))).toMatchObject({
+      code: 'io',
+      detail: 'EACCES',
+    });
+    expect(readFileSync(target, 'utf8')).toBe('old');
+  });
+});
+
+describe('reads and writes', () => {
+  it('answers the path as asked, its last segment and the size', async () => {
+    const path = join(dir, 'a.png');
+    expect(await files.writeFile(path, new Uint8Array([1, 2, 3]))).toEqual({ path, name: 'a.png', size: 3 });
+    const read = await files.readFile(path);
+    expect({ ...read, data: [...read.data] }).toEqual({ path, name: 'a.png', size: 3, data: [1, 2, 3] });
+  });
+});
+
+describe('the save dialog', () => {
+  it.each([
+    ['a full suggestion', '/docs/cat.png', ['png'], '/docs/cat.png'],
+    ['a bare name, in the pictures folder', 'cat.kpaint', ['kpaint'], '/home/user/Pictures/cat.kpaint'],
+    ['no suggestion', undefined, undefined, '/home/user/Pictures/image.png'],
+    ['an empty suggestion', '', [], '/home/user/Pictures/image.png'],
+  ])('starts from %s', async (_, suggested, formats, defaultPath) => {
+    await files.saveImageDialog(suggested, formats);
+    expect(system.saveDialogs[0]!.defaultPath).toBe(defaultPath);
+  });
+
+  it('offers one filter per format, "png" alone for none, JPEG with both spellings', async () => {
+    await files.saveImageDialog('/a.png', []);
+    expect(system.saveDialogs[0]!.filters).toEqual([{ name: 'PNG', extensions: ['png'] }]);
+    expect(saveFilters(['kpaint', 'jpg', 'tga'])).toEqual([
+      { name: 'Kelvo Paint project', extensions: ['kpaint'] },
+      { name: 'JPEG', extensions: ['jpg', 'jpeg'] },
+      { name: 'tga', extensions: ['tga'] },
+    ]);
+  });
+
+  it.each([
+    ['/d/a.png', ['png'], '/d/a.png'],
+    ['/d/a.PNG', ['png'], '/d/a.PNG'],
+    ['/d/a.jpeg', ['jpg'], '/d/a.jpeg'],
+    ['/d/a', ['webp', 'png'], '/d/a.webp'],
+    ['/d/a.txt', ['png'], '/d/a.txt.png'],
+    ['/d/a.png', ['kpaint', 'jpg'], '/d/a.png.kpaint'],
+  ])('answers %s for formats %j as %s', (chosen, formats, expected) => {
+    expect(withFormatExtension(chosen, formats)).toBe(expected);
+  });
+
+  it('answers null when cancelled', async () => {
+    system.saveAnswers = [null];
+    expect(await files.saveImageDialog('/a.png', ['png'])).toBeNull();
+  });
+});
+
+describe('handing paths to the system', () => {
+  it('reveals and opens only absolute paths that exist', async () => {
+    const path = join(dir, 'here.png');
+    writeFileSync(path, '');
+    for (const candidate of [path, join(dir, 'gone.png'), '-here.png']) {
+      await files.revealPath(candidate);
+      await files.openPath(candidate);
+    }
+    expect([system.revealed, system.opened]).toEqual([[path], [path]]);
+  });
+
+  it('reads an empty clipboard image as none', async () => {
+    system.clipboard = new Uint8Array(0);
+    expect(await files.clipboardReadImage()).toBeNull();
+  });
+});

@@ -1,0 +1,80 @@
+import { execFile, spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+import { crc32, deflateSync } from 'node:zlib';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { PROGRAM_ROOT, UI_DIR } from '../programFiles.ts';
+
+const ENTRY = join(PROGRAM_ROOT, 'dist', 'host', 'host', 'main.js');
+const run = promisify(execFile);
+
+/** A 2 × 2 opaque red PNG. */
+function tinyPng(): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+    const framed = Buffer.alloc(body.length + 8);
+    framed.writeUInt32BE(data.length, 0);
+    body.copy(framed, 4);
+    framed.writeUInt32BE(crc32(body), body.length + 4);
+    return framed;
+  };
+  const header = Buffer.from([0, 0, 0, 2, 0, 0, 0, 2, 8, 2, 0, 0, 0]);
+  const rows = Buffer.from([0, 255, 0, 0, 255, 0, 0, 0, 255, 0, 0, 255, 0, 0]);
+  const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  return Buffer.concat([
+    signature,
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(rows)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+let dir = '';
+let host: ChildProcess | null = null;
+let exited: Promise<number | null> = Promise.resolve(null);
+
+async function windowTitle(): Promise<string> {
+  const { stdout } = await run('xdotool', ['search', '--sync', '--onlyvisible', '--name', 'Kelvo Paint']);
+  return (await run('xdotool', ['getwindowname', stdout.trim().split('\n')[0]!])).stdout.trim();
+}
+
+beforeAll(() => {
+  if (!existsSync(ENTRY) || !existsSync(join(UI_DIR, 'index.html'))) {
+    throw new Error('build the UI and the host first (npm run build && npm run build:host)');
+  }
+  dir = mkdtempSync(join(tmpdir(), 'kelvo-real-ui-'));
+  writeFileSync(join(dir, 'photo.png'), tinyPng());
+});
+
+afterAll(async () => {
+  if (host?.pid && host.exitCode === null) {
+    process.kill(-host.pid, 'SIGKILL');
+    await exited;
+  }
+  rmSync(dir, { recursive: true, force: true });
+});
+
+describe('the desktop program with its UI', () => {
+  it('opens a PNG named on the command line in a tab of its own', async () => {
+    host = spawn(process.execPath, [ENTRY, 'photo.png'], {
+      cwd: dir,
+      env: { ...process.env, KELVO_USERDATA: join(dir, 'user') },
+      stdio: ['ignore', 'inherit', 'inherit'],
+      detached: true,
+    });
+    exited = new Promise((resolve) => host!.once('exit', (code) => resolve(code)));
+    // The shell titles the window after the active tab's document.
+    while ((await windowTitle()) !== 'photo.png — Kelvo Paint')
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(await windowTitle()).toBe('photo.png — Kelvo Paint');
+  });
+
+  it('quits from the keyboard without asking when nothing is unsaved', async () => {
+    const { stdout } = await run('xdotool', ['search', '--onlyvisible', '--name', 'Kelvo Paint']);
+    await run('xdotool', ['windowfocus', '--sync', stdout.trim().split('\n')[0]!]);
+    await run('xdotool', ['key', 'ctrl+q']);
+    expect(await exited).toBe(0);
+  });
+});

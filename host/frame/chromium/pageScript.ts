@@ -1,0 +1,198 @@
+import type { MemberRow } from '../../../bridge/channels.ts';
+import type { KeyChord } from '../accelerators.ts';
+
+/** What the page script is built from; it travels as JSON. */
+export interface PageScriptConfig {
+  origin: string;
+  platform: string;
+  io: boolean;
+  ipc: Record<string, MemberRow>;
+  ioIpc: Record<string, MemberRow>;
+  /** The page-side name of the host's binding, removed from the page once taken. */
+  binding: string;
+  /** The page-side name of the function the host delivers its messages to. */
+  fromHost: string;
+}
+
+/** Messages from the host to the page script. */
+export type HostMessage =
+  | { type: 'event'; channel: string; payload: unknown }
+  | { type: 'keys'; version: number; caught: KeyChord[]; swallowed: KeyChord[] }
+  | { type: 'guard'; on: boolean };
+
+/** Messages from the page script to the frame itself, beside the bridge's own. */
+export type FrameMessage =
+  | { kind: 'frame'; type: 'hello' }
+  | { kind: 'frame'; type: 'key'; version: number; index: number }
+  | { kind: 'frame'; type: 'drop'; count: number }
+  | { kind: 'frame'; type: 'resize' }
+  | { kind: 'frame'; type: 'visibility'; hidden: boolean };
+
+export type PageMessage = { kind: 'call' | 'send'; channel: string; args: unknown[] } | FrameMessage;
+
+/**
+ * Runs in the page before any of its own scripts, in the top frame of the
+ * program's origin only. It builds `api` and `ioApi` from the channel table,
+ * catches the menu's accelerators before the page's handlers see them,
+ * keeps the browser's own shortcuts and context menu away, guards the close
+ * and gives dropped files their paths.
+ *
+ * The host serialises this function on its own, so it may use nothing from
+ * outside its body.
+ */
+export function pageScript(config: PageScriptConfig): void {
+  if (window.top !== window || location.origin !== config.origin) return;
+  const scope = globalThis as unknown as Record<string, unknown>;
+  const binding = scope[config.binding] as ((message: unknown) => Promise<unknown>) | undefined;
+  delete scope[config.binding];
+  if (typeof binding !== 'function') return;
+
+  const subscribers = new Map<string, Set<{ callback: (value: unknown) => void }>>();
+  const paths = new WeakMap<File, string>();
+  let keys: { version: number; caught: KeyChord[]; swallowed: KeyChord[] } = {
+    version: -1,
+    caught: [],
+    swallowed: [],
+  };
+  let guard = false;
+
+  const toFrame = (message: Record<string, unknown>) => binding({ kind: 'frame', ...message });
+  const asBytes = (value: unknown) => (value instanceof ArrayBuffer ? new Uint8Array(value) : value);
+
+  Object.defineProperty(window, config.fromHost, {
+    value: (message: HostMessage) => {
+      if (message.type === 'keys') keys = message;
+      else if (message.type === 'guard') guard = message.on;
+      else {
+        for (const subscription of [...(subscribers.get(message.channel) ?? [])]) {
+          try {
+            subscription.callback(message.payload);
+          } catch (error) {
+            console.error(error);
+          }
+        }
+      }
+    },
+  });
+
+  const request = async (channel: string, args: unknown[]) => {
+    const answer = (await binding({ kind: 'call', channel, args: args.map(asBytes) })) as
+      { ok: true; value: unknown } | { ok: false; message: string };
+    if (!answer.ok) throw new Error(answer.message);
+    return answer.value;
+  };
+  const subscribe = (channel: string, callback: (value: unknown) => void) => {
+    const subscription = { callback };
+    if (!subscribers.has(channel)) subscribers.set(channel, new Set());
+    subscribers.get(channel)!.add(subscription);
+    return () => void subscribers.get(channel)!.delete(subscription);
+  };
+  const build = (table: Record<string, MemberRow>, values: Record<string, unknown>) => {
+    const api: Record<string, unknown> = {};
+    for (const [member, row] of Object.entries(table)) {
+      if (row.kind === 'value') api[member] = values[member];
+      else if (row.kind === 'direct') api[member] = (file: File) => paths.get(file) ?? '';
+      else if (row.kind === 'request') api[member] = (...args: unknown[]) => request(row.channel, args);
+      else if (row.kind === 'oneWay')
+        api[member] = (...args: unknown[]) =>
+          void binding({ kind: 'send', channel: row.channel, args: args.map(asBytes) });
+      else if (row.kind === 'subscription')
+        api[member] = (callback: (value: unknown) => void) => subscribe(row.channel, callback);
+    }
+    return Object.freeze(api);
+  };
+  Object.defineProperty(window, 'api', {
+    value: build(config.ipc, { platform: config.platform }),
+    enumerable: true,
+  });
+  if (config.io) {
+    const values = { platform: config.platform, canConvert: config.platform === 'darwin' };
+    Object.defineProperty(window, 'ioApi', { value: build(config.ioIpc, values), enumerable: true });
+  }
+
+  const matches = (chord: KeyChord, event: KeyboardEvent) =>
+    (chord.ctrl === null || chord.ctrl === event.ctrlKey) &&
+    (chord.meta === null || chord.meta === event.metaKey) &&
+    (chord.alt === null || chord.alt === event.altKey) &&
+    (chord.shift === null || chord.shift === event.shiftKey) &&
+    ((event.key ?? '').toLowerCase() === chord.key || (chord.code !== null && event.code === chord.code));
+
+  window.addEventListener(
+    'keydown',
+    (event) => {
+      if (!event.isTrusted) return;
+      const index = keys.caught.findIndex((chord) => matches(chord, event));
+      if (index >= 0) {
+        event.preventDefault();
+        event.stopImmediatePropagation();
+        void toFrame({ type: 'key', version: keys.version, index });
+      } else if (keys.swallowed.some((chord) => matches(chord, event))) {
+        event.preventDefault();
+      }
+    },
+    true,
+  );
+
+  window.addEventListener(
+    'beforeunload',
+    (event) => {
+      if (guard) event.preventDefault();
+    },
+    true,
+  );
+
+  // After the page's own handlers: what they leave is the browser's menu, which a desktop window has not.
+  window.addEventListener('contextmenu', (event) => event.preventDefault());
+
+  // A dropped file's path is known only to the browser: the drop waits until
+  // the host has asked for it, then reaches the page again with the same files.
+  window.addEventListener(
+    'drop',
+    (event) => {
+      const files = [...(event.dataTransfer?.files ?? [])];
+      if (!event.isTrusted || files.length === 0) return;
+      event.preventDefault();
+      event.stopImmediatePropagation();
+      const { target, clientX, clientY, screenX, screenY, ctrlKey, shiftKey, altKey, metaKey } = event;
+      Object.defineProperty(window, '__kelvoDropped', { value: files, configurable: true });
+      toFrame({ type: 'drop', count: files.length })
+        .then((found) => (Array.isArray(found) ? (found as unknown[]) : []))
+        .catch(() => [])
+        .then((found) => {
+          delete (window as unknown as Record<string, unknown>).__kelvoDropped;
+          const transfer = new DataTransfer();
+          files.forEach((file, index) => {
+            const path = found[index];
+            if (typeof path === 'string' && path !== '') paths.set(file, path);
+            transfer.items.add(file);
+          });
+          const at =
+            target instanceof Node && target.isConnected
+              ? target
+              : (document.elementFromPoint(clientX, clientY) ?? document.body);
+          const init = {
+            bubbles: true,
+            cancelable: true,
+            composed: true,
+            clientX,
+            clientY,
+            screenX,
+            screenY,
+            ctrlKey,
+            shiftKey,
+            altKey,
+            metaKey,
+          };
+          at.dispatchEvent(new DragEvent('drop', { ...init, dataTransfer: transfer }));
+        });
+    },
+    true,
+  );
+
+  window.addEventListener('resize', () => void toFrame({ type: 'resize' }));
+  document.addEventListener(
+    'visibilitychange',
+    () => void toFrame({ type: 'visibility', hidden: document.hidden }),
+  );
+  void toFrame({ type: 'hello' });
+}

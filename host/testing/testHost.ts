@@ -1,0 +1,35 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { BridgeHost } from '../BridgeHost.ts';
+import { FileServices } from '../FileServices.ts';
+import { HostApp } from '../HostApp.ts';
+import { MenuBuilder, SITE_URL } from '../MenuBuilder.ts';
+import { registerServices } from '../registerServices.ts';
+import { Stores } from '../Stores.ts';
+import { FakeFrame } from './FakeFrame.ts';
+
+/** The whole host on the in-memory frame, with its user-data folder in a fresh temporary folder. */
+export function testHost(platform = 'linux') {
+  const frame = new FakeFrame(platform);
+  const userData = mkdtempSync(join(tmpdir(), 'kelvo-host-'));
+  const stores = new Stores(() => frame.userDataPath());
+  const menu = new MenuBuilder(
+    platform,
+    frame.setApplicationMenu,
+    () => void frame.system.openExternal(SITE_URL),
+  );
+  const bridge = new BridgeHost((sender) => app.isMainPage(sender));
+  const app: HostApp = new HostApp({
+    frame,
+    bridge,
+    menu,
+    stores,
+    env: { KELVO_USERDATA: userData },
+    io: false,
+  });
+  const mainWindow = () => (app.mainWindow && !app.mainWindow.isDestroyed() ? app.mainWindow : null);
+  const files = new FileServices(frame.system, mainWindow);
+  registerServices(bridge, { frame, stores, files, menu, mainWindow });
+  return { frame, app, stores, userData };
+}
