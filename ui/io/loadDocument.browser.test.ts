@@ -187,7 +187,11 @@ describe('HEIC and TIFF through the host', () => {
     if (canConvert !== null) await host(canConvert);
     const ui = dialogs();
     const error = await failure(loadDocument(await fixture('sample.heic'), '/p/photo.heic', ui));
-    expect(error).toEqual({ code: 'bad-image', message: 'io.convert.unsupported' });
+    expect(error).toEqual({
+      code: 'bad-image',
+      message:
+        'HEIC images cannot be opened here. Convert the file to PNG or JPG first (for example in Photos or Preview).',
+    });
     expect(ui.asked).toEqual([]);
   });
 
@@ -206,7 +210,7 @@ describe('HEIC and TIFF through the host', () => {
     const calls = await host(true);
     const ui = dialogs(true);
     const doc = await loadDocument(await fixture('sample.heic'), '/p/photo.HEIC', ui);
-    expect(ui.asked).toEqual(['io.convert.title']);
+    expect(ui.asked).toEqual(['Convert HEIC image?']);
     expect(calls).toEqual(['heic']);
     expect(pixel(doc, 2, 0)).toEqual(TOP_ROW[2]);
   });

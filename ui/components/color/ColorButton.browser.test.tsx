@@ -52,7 +52,7 @@ const toggle = () => act(async () => userEvent.click(chip()));
 describe('the button', () => {
   it.each([
     ['#FF0000', 'Fill: #ff0000'],
-    [null, 'Fill: objects.none'],
+    [null, 'Fill: None'],
   ])('with %s has the tooltip %s', async (value, title) => {
     await mount(value);
     expect(chip().title).toBe(title);
@@ -88,12 +88,12 @@ describe('the popover', () => {
     await toggle();
     expect(popover()!.querySelectorAll('.color-popover-grid')).toHaveLength(1);
     expect(popover()!.textContent).not.toContain('Recent');
-    expect(popoverButton('objects.none')).toBeUndefined();
+    expect(popoverButton('None')).toBeUndefined();
   });
 
   it.each([
     ['a swatch', () => swatches(0)[3]!, '#ed1c24'],
-    ['"None"', () => popoverButton('objects.none')!, null],
+    ['"None"', () => popoverButton('None')!, null],
   ])('closes on %s and answers its colour', async (_what, target, answer) => {
     await mount('#ff0000');
     await toggle();
@@ -141,7 +141,7 @@ describe('more colours', () => {
   it('open the colour dialog on black for a control without a colour; cancelling changes nothing', async () => {
     await mount(null);
     await toggle();
-    await act(async () => userEvent.click(popoverButton('objects.moreColors')!));
+    await act(async () => userEvent.click(popoverButton('More colors…')!));
     expect(popover()).toBeNull();
     const dialog = document.querySelector('dialog[open]')!;
     expect(dialog.querySelector<HTMLInputElement>('.cd-entry-hex input')!.value).toBe('#000000');
@@ -153,7 +153,7 @@ describe('more colours', () => {
   it('answer the colour the dialog chose', async () => {
     await mount('#ff0000');
     await toggle();
-    await act(async () => userEvent.click(popoverButton('objects.moreColors')!));
+    await act(async () => userEvent.click(popoverButton('More colors…')!));
     const hex = document.querySelector<HTMLInputElement>('dialog[open] .cd-entry-hex input')!;
     await act(async () => {
       await userEvent.clear(hex);

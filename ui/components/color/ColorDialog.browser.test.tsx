@@ -226,7 +226,7 @@ describe('other sources of a colour', () => {
     await typeInto(entry('Hex'), '#00ff00');
     await act(async () => userEvent.click(part('.cd-compare-current')));
     expect(shown()).toBe('#3366cc80');
-    expect(part('.cd-compare-current').title).toBe('adjust.color.current — #3366cc80');
+    expect(part('.cd-compare-current').title).toBe('Current — #3366cc80');
   });
 
   it('takes a recent colour with its own alpha', async () => {
@@ -261,7 +261,10 @@ describe('other sources of a colour', () => {
     try {
       await open('#ff0000');
       const picker = part('.cd-eyedropper') as HTMLButtonElement;
-      expect([picker.disabled, picker.title]).toEqual([true, 'adjust.color.eyedropperNA']);
+      expect([picker.disabled, picker.title]).toEqual([
+        true,
+        'Picking from the screen is not available here',
+      ]);
     } finally {
       if (own) Object.defineProperty(window, 'EyeDropper', own);
     }
