@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { expect, type Page } from '@playwright/test';
 
 /** Fails the test on any error the page reports. */
@@ -62,4 +63,82 @@ export async function drag(page: Page, from: [number, number], to: [number, numb
   await page.mouse.down();
   await page.mouse.move(end.x, end.y, { steps: 8 });
   await page.mouse.up();
+}
+
+/** A 4 × 2 PNG whose top row is red, green, blue and white; bottom row black, clear, half red, grey. */
+export const SAMPLE_PNG: readonly number[] = [
+  ...readFileSync(new URL('../ui/io/fixtures/sample.png', import.meta.url)),
+];
+
+/** A digest of the active layer's pixels, equal exactly when the pixels are. */
+export function layerDigest(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const canvas = window.__paint!.editor()!.layer.bitmap.canvas;
+    const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+    let hash = 0x811c9dc5;
+    for (const byte of data) hash = Math.imul(hash ^ byte, 0x01000193);
+    return `${canvas.width}×${canvas.height}:${(hash >>> 0).toString(16)}`;
+  });
+}
+
+/** How many steps the active document's history stands at. */
+export function historyPosition(page: Page): Promise<number> {
+  return page.evaluate(() => window.__paint!.editor()!.history.position());
+}
+
+export interface DroppedFile {
+  name: string;
+  bytes: readonly number[];
+  type?: string;
+}
+
+/**
+ * Drags files from outside over the window, as the system does; `drop`
+ * then lets them go. The page builds the dragged data, so the files are
+ * real `File` objects of the page.
+ */
+export async function dragFiles(page: Page, files: DroppedFile[]): Promise<{ drop(): Promise<void> }> {
+  const dataTransfer = await page.evaluateHandle((list) => {
+    const transfer = new DataTransfer();
+    for (const file of list) {
+      transfer.items.add(new File([new Uint8Array(file.bytes)], file.name, { type: file.type ?? '' }));
+    }
+    return transfer;
+  }, files);
+  await page.dispatchEvent('body', 'dragenter', { dataTransfer });
+  await page.dispatchEvent('body', 'dragover', { dataTransfer });
+  return { drop: () => page.dispatchEvent('body', 'drop', { dataTransfer }) };
+}
+
+/** A pen stroke in a straight line between two document points, at one pressure, through the browser's input protocol. */
+export async function penStroke(
+  page: Page,
+  from: [number, number],
+  to: [number, number],
+  force: number,
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const start = await pagePoint(page, ...from);
+  const end = await pagePoint(page, ...to);
+  const pen = { pointerType: 'pen', force, button: 'left' } as const;
+  await cdp.send('Input.dispatchMouseEvent', {
+    type: 'mousePressed',
+    ...start,
+    ...pen,
+    buttons: 1,
+    clickCount: 1,
+  });
+  for (let i = 1; i <= 8; i++) {
+    const x = start.x + ((end.x - start.x) * i) / 8;
+    const y = start.y + ((end.y - start.y) * i) / 8;
+    await cdp.send('Input.dispatchMouseEvent', { type: 'mouseMoved', x, y, ...pen, buttons: 1 });
+  }
+  await cdp.send('Input.dispatchMouseEvent', {
+    type: 'mouseReleased',
+    ...end,
+    ...pen,
+    buttons: 0,
+    clickCount: 1,
+  });
+  await cdp.detach();
 }

@@ -31,18 +31,22 @@ export function Shell() {
   useSyncExternalStore(state.subscribe, state.getVersion);
   const toolId = useToolStore((store) => store.toolId);
 
-  useHostSync(shell);
-  useWindowServices(shell, toast);
+  // Effects run in the order they are declared, which is the order the window
+  // starts in: the host learns the unsaved flag and the page has its title
+  // before `ready`, and the window's key, drop and automation services follow.
   useT();
+  const editor = state.activeEditor;
+  useUnsavedFlag(shell);
+  useEffect(() => {
+    document.title = editor ? `${editor.dirty ? '• ' : ''}${editor.file.name} — ${PRODUCT}` : PRODUCT;
+  });
+  useHostSync(shell);
+  useKeyboard(shell, toast);
   const dragging = useFileDrop(
     (file) => hostApi().pathForFile(file),
     (paths) => void openDropped(shell, paths, toast),
   );
-
-  const editor = state.activeEditor;
-  useEffect(() => {
-    document.title = editor ? `${editor.dirty ? '• ' : ''}${editor.file.name} — ${PRODUCT}` : PRODUCT;
-  });
+  useAutomation(shell);
 
   const editColor = (slot: ColorSlot) => {
     const current = getToolStore()[slot];
@@ -106,37 +110,41 @@ async function openDropped(shell: ShellCore, paths: string[], toast: ShowToast):
   for (const path of openable) await shell.routes.openPath(path);
 }
 
-/** The key handlers and the automation object, for as long as the shell is there. */
-function useWindowServices(shell: ShellCore, toast: ShowToast): void {
-  useEffect(() => {
-    const offKeys = installKeyboard({
-      editor: () => shell.state.activeEditor,
-      toolId: () => getToolStore().toolId,
-      setTool: shell.setTool,
-      runCommand: (id) => void shell.runCommand(id),
-      toast,
-      platform: () => hostApi().platform,
-    });
-    const offAutomation = installAutomation(shell);
-    return () => {
-      offAutomation();
-      offKeys();
-    };
-  }, [shell, toast]);
+/** The window's key handler, for as long as the shell is there. */
+function useKeyboard(shell: ShellCore, toast: ShowToast): void {
+  useEffect(
+    () =>
+      installKeyboard({
+        editor: () => shell.state.activeEditor,
+        toolId: () => getToolStore().toolId,
+        setTool: shell.setTool,
+        runCommand: (id) => void shell.runCommand(id),
+        toast,
+        platform: () => hostApi().platform,
+      }),
+    [shell, toast],
+  );
 }
 
-/** Keeps the host told: the unsaved flag, the native menu, and its events wired to the shell. */
-function useHostSync(shell: ShellCore): void {
-  const { state } = shell;
-  const lastDirty = useRef<boolean | null>(null);
+/** `__paint` on the window, for as long as the shell is there. */
+function useAutomation(shell: ShellCore): void {
+  useEffect(() => installAutomation(shell), [shell]);
+}
 
-  const dirty = state.anyDirty();
+/** Tells the host whether any tab has unsaved changes: false at start, then at each flip. */
+function useUnsavedFlag(shell: ShellCore): void {
+  const lastDirty = useRef<boolean | null>(null);
+  const dirty = shell.state.anyDirty();
   useEffect(() => {
     if (dirty === lastDirty.current) return;
     lastDirty.current = dirty;
     hostApi().setDirty(dirty);
   }, [dirty]);
+}
 
+/** Keeps the native menu described to the host, and the host's events wired to the shell. */
+function useHostSync(shell: ShellCore): void {
+  const { state } = shell;
   useEffect(() => {
     const api = hostApi();
     const menu = createMenuSync(() => api.setMenu(buildMenuSpec(shell.liveApp())));

@@ -125,11 +125,16 @@ export function setCommitFloat(commit: CommitFloat | null): void {
   commitFloat = commit;
 }
 
+/** Places the editor's floating pixels into their layer; nothing when none float. */
+export function placeFloat(editor: Editor): void {
+  commitFloat?.(editor);
+}
+
 /** Finishes an on-canvas text edit and places floating pixels, as the command needs. */
 export function prepareCommand(id: string, editor: Editor | null | undefined): void {
   if (!editor) return;
   if (editor.pendingEdit && !TEXT_SAFE.has(id) && !leavesEditsAlone(id)) editor.finishPendingEdit();
-  if (!SELF_HANDLED.has(id) && !leavesEditsAlone(id)) commitFloat?.(editor);
+  if (!SELF_HANDLED.has(id) && !leavesEditsAlone(id)) placeFloat(editor);
 }
 
 export interface MenuGroup {

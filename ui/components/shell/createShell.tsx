@@ -13,7 +13,7 @@ import type { DialogApi } from '../kit/DialogProvider.tsx';
 import { isModalOpen } from '../kit/Modal.tsx';
 import type { ShowToast } from '../kit/Toasts.tsx';
 import type { AppContext } from './AppContext.ts';
-import { getCommand, isEnabled, prepareCommand } from './commands.ts';
+import { getCommand, isEnabled, placeFloat, prepareCommand } from './commands.ts';
 import { createHostQueue } from './hostQueue.ts';
 import { createRoutes, type Routes } from './routes.ts';
 import { ShellState } from './ShellState.ts';
@@ -55,8 +55,7 @@ export function createShell(dialogs: DialogApi, toast: ShowToast): ShellCore {
     toast,
     showError,
     askNewImage: () => dialogs.show<NewImageChoice | null>((close) => <NewImageDialog onClose={close} />),
-    // Nothing floats until floating selections exist.
-    commitFloat: () => undefined,
+    commitFloat: placeFloat,
   });
 
   const setTool = (id: string) => {

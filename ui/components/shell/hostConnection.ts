@@ -15,7 +15,8 @@ interface Connection {
 }
 
 let connection: Connection | null = null;
-let readySent = false;
+/** The bridges that have been told `ready`: the page has one, and tells it once. */
+const readySent = new WeakSet<HostApi>();
 
 /**
  * Subscribes to start-up commands, then to menu actions, then tells the host
@@ -42,8 +43,8 @@ export function connectHost(api: HostApi, sink: HostSink): () => void {
       },
     };
   }
-  if (!readySent) {
-    readySent = true;
+  if (!readySent.has(api)) {
+    readySent.add(api);
     api.ready();
   }
   const mine = connection;

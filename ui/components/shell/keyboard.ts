@@ -32,7 +32,8 @@ function hasCommandModifier(e: KeyboardEvent): boolean {
  * them otherwise.
  */
 export function dispatchKey(e: KeyboardEvent, target: KeyTarget): void {
-  if (isModalOpen() || e.defaultPrevented) return;
+  // Autofill and some input methods send key events without a key.
+  if (typeof e.key !== 'string' || isModalOpen() || e.defaultPrevented) return;
   if (isTextEntry(e.target)) return;
   if (isFormControl(e.target) && CONTROL_KEYS.has(e.key)) return;
 

@@ -1,0 +1,25 @@
+import { expect, test } from '@playwright/test';
+import { coreLv } from '../ui/i18n/core.lv.ts';
+import { openEditor } from './editor.ts';
+
+test('switching to Latvian shows the menu bar, the home page and the window title in Latvian', async ({
+  page,
+}) => {
+  await openEditor(page);
+  await page.evaluate(() => window.__paint!.setLang('lv'));
+
+  const menus = page.getByRole('menubar').getByRole('menuitem');
+  await expect(menus).toHaveText(
+    (['menu.file', 'menu.edit', 'menu.layer', 'menu.view', 'menu.help'] as const).map((key) => coreLv[key]),
+  );
+  await expect(
+    page.getByRole('button', { name: `${coreLv['home.new']} ${coreLv['home.newDesc']}` }),
+  ).toBeVisible();
+  await expect(page.getByText(coreLv['home.drop'])).toBeVisible();
+  await expect(page.getByRole('tab', { name: coreLv['tabs.home'] })).toBeVisible();
+
+  await menus.filter({ hasText: coreLv['menu.file'] }).click();
+  await page.getByRole('menuitem', { name: new RegExp(`^${coreLv['cmd.new']}`) }).click();
+  await page.getByRole('dialog').getByRole('button', { name: coreLv['common.create'] }).click();
+  await expect(page).toHaveTitle(`${coreLv['doc.untitled']} — Kelvo Paint`);
+});
