@@ -154,16 +154,16 @@ export function menuLabel(id: MenuId): string {
 }
 
 function specItem(command: AppCommand, app: AppContext): MenuSpecItem {
-  const item: MenuSpecItem = {
+  // Members in the record's order; the optional ones only when they have a value.
+  return {
     id: command.id,
     label: commandLabel(command, app),
+    ...(command.shortcut ? { accelerator: command.shortcut } : {}),
     registerAccelerator: hasModifier(command.shortcut),
     enabled: isEnabled(command, app),
+    ...(command.checked ? { checked: command.checked(app) } : {}),
+    ...(command.separatorBefore ? { separatorBefore: true } : {}),
   };
-  if (command.shortcut) item.accelerator = command.shortcut;
-  if (command.checked) item.checked = command.checked(app);
-  if (command.separatorBefore) item.separatorBefore = true;
-  return item;
 }
 
 /** The native menu as the host builds it, in the current language and state. */
