@@ -204,6 +204,32 @@ describe('coordinates and ids', () => {
     expect(editor.screenToDoc(screen.x, screen.y)).toEqual({ x: 3.25, y: 9 });
   });
 
+  it('keeps its fields in the order of the record', () => {
+    const fields = Object.keys(makeEditor());
+    const order = [
+      'key',
+      'doc',
+      'history',
+      'file',
+      'view',
+      'selection',
+      'selectedObjectIds',
+      'floating',
+      'hover',
+      'viewport',
+      'version',
+      'toolState',
+      'pendingEdit',
+      'interacting',
+      'subs',
+      'renderer',
+      'dirtyCb',
+      'lastDirty',
+      'onHistoryTrim',
+    ];
+    expect(fields.filter((field) => order.includes(field))).toEqual(order);
+  });
+
   it('gives each editor of the window the next key', () => {
     const a = Number(makeEditor().key.slice(2));
     const b = makeEditor().key;

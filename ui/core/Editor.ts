@@ -57,13 +57,14 @@ export class Editor {
   pendingEdit: PendingEdit | null = null;
   /** True while a tool's pointer drag is under way. */
   interacting = false;
-  onHistoryTrim: ((dropped: number) => void) | null = null;
-  readonly objects: ObjectService;
-
   private readonly subs = new Set<() => void>();
   private renderer: (() => void) | null = null;
   private dirtyCb: ((dirty: boolean) => void) | null = null;
   private lastDirty = false;
+  /** Told the number of steps the history dropped for memory. */
+  onHistoryTrim: ((dropped: number) => void) | null = null;
+  /** How tools and commands reach the editable objects (Part 5.110). */
+  readonly objects: ObjectService;
 
   constructor(doc: Document, file: FileInfo) {
     this.key = `ed${++seq}`;

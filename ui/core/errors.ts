@@ -32,10 +32,21 @@ export function appError(code: ErrorCode, message: string, detail?: string): Err
   return new Error(JSON.stringify(record));
 }
 
+/** The text of any failure value; a value without a text form gives its tag, never a failure. */
 function textOf(value: unknown): string {
-  if (value instanceof Error) return value.message;
   if (typeof value === 'string') return value;
-  return String(value);
+  try {
+    if (value instanceof Error)
+      return typeof value.message === 'string' ? value.message : String(value.message);
+    return String(value);
+  } catch {
+    // Records without a prototype, or whose own text conversion fails.
+    try {
+      return Object.prototype.toString.call(value);
+    } catch {
+      return '';
+    }
+  }
 }
 
 /**

@@ -110,6 +110,19 @@ describe('failures', () => {
     expect(toAppError(value)).toEqual(error);
   });
 
+  it('never fails, also for values without a text form', () => {
+    const throwing = {
+      toString() {
+        throw new Error('no text');
+      },
+    };
+    expect(toAppError(Object.create(null))).toEqual({ code: 'engine', message: '[object Object]' });
+    expect(toAppError(throwing)).toEqual({ code: 'engine', message: '[object Object]' });
+    const odd = new Error('x');
+    (odd as { message: unknown }).message = 7;
+    expect(toAppError(odd)).toEqual({ code: 'engine', message: '7' });
+  });
+
   it('writes compact JSON with detail only when given', () => {
     expect(appError('io', 'disk full').message).toBe('{"code":"io","message":"disk full"}');
     expect(toAppError(appError('bad-project', 'x', 'line 3'))).toEqual({
