@@ -67,7 +67,7 @@ export const coreLv: Record<keyof typeof coreEn, string> = {
   'home.pasteDesc': 'Attēls no starpliktuves',
   'home.recent': 'Nesenie',
   'home.recentEmpty': 'Šeit parādīsies attēli, ko atvērsi.',
-  'home.drop': 'Vai ievelc attēlus šeit',
+  'home.drop': 'Vai arī ievelc attēlus šeit',
   'home.settings': 'Iestatījumi',
   'home.about': 'Par programmu',
 
@@ -175,7 +175,7 @@ export const coreLv: Record<keyof typeof coreEn, string> = {
   'about.noLicenses': 'Licenču teksti nav pieejami.',
 
   'shortcuts.title': 'Īsinājumtaustiņi',
-  'shortcuts.size': 'Mazāka / lielāka ota',
+  'shortcuts.size': 'Otas izmērs mazāks / lielāks',
   'shortcuts.swap': 'Samainīt krāsas',
   'shortcuts.pan': 'Turi nospiestu atstarpes taustiņu un velc, lai pārvietotu skatu',
   'shortcuts.zoomWheel': 'Tālummaiņa ar {mod} + peles ritenīti',

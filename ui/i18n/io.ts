@@ -13,7 +13,7 @@ export const ioEn = {
 export const ioLv: Record<keyof typeof ioEn, string> = {
   'io.convert.unsupported':
     '{format} attēlus šeit nevar atvērt. Vispirms pārveido failu par PNG vai JPG (piemēram, lietotnē Photos vai Preview).',
-  'io.convert.title': 'Pārveidot {format} attēlu?',
+  'io.convert.title': 'Vai pārveidot {format} attēlu?',
   'io.convert.msg':
     '{format} nevar atvērt tieši. macOS var pārveidot kopiju par PNG — sākotnējais fails paliek nemainīgs.',
   'io.convert.confirm': 'Pārveidot un atvērt',

@@ -6,6 +6,7 @@ import { createDocument, createLayer, type Layer } from '../../core/document.ts'
 import { Editor } from '../../core/Editor.ts';
 import { setLang } from '../../i18n/index.ts';
 import type { EditableObject } from '../../objects/record.ts';
+import { setCommitFloat } from '../shell/commands.ts';
 import { LayersPanel } from './LayersPanel.tsx';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -195,6 +196,45 @@ describe('property changes', () => {
     expect(editor.layer.name).toBe('A');
     expect(rowOf('A').getAttribute('aria-current')).toBe('true');
     expect(labels()).toEqual([]);
+  });
+});
+
+describe('floating pixels', () => {
+  // How many history steps the editor held each time floating pixels were placed.
+  let placedAt: number[];
+  beforeEach(() => {
+    placedAt = [];
+    setCommitFloat((target) => (placedAt.push(target.history.stack.length), true));
+  });
+  afterEach(() => setCommitFloat(null));
+
+  it.each([
+    { action: 'New layer', active: 1 },
+    { action: 'Duplicate layer', active: 1 },
+    { action: 'Move up', active: 0 },
+    { action: 'Move down', active: 1 },
+    { action: 'Merge down', active: 1 },
+    { action: 'Delete layer', active: 1 },
+  ])('are placed into their layer before $action builds its step', async ({ action, active }) => {
+    await mount(['A', 'B'], active);
+    await click(button(action));
+    expect(placedAt).toEqual([0]);
+    expect(labels()).toHaveLength(1);
+  });
+
+  it.each([
+    { change: 'the eye', run: () => click(button('Hide layer', rowOf('B'))) },
+    { change: 'the lock', run: () => click(button('Lock layer', rowOf('B'))) },
+    {
+      change: 'the blend choice',
+      run: () => act(async () => userEvent.selectOptions(host.querySelector('select')!, 'multiply')),
+    },
+    { change: 'renaming', run: () => rename('B', 'Sky') },
+  ])('stay where they are through $change', async ({ run }) => {
+    await mount(['A', 'B']);
+    await run();
+    expect(labels()).toHaveLength(1);
+    expect(placedAt).toEqual([]);
   });
 });
 

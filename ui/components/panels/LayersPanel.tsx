@@ -25,6 +25,7 @@ import {
   IconUnlock,
   type IconProps,
 } from '../kit/icons.tsx';
+import { placeFloat } from '../shell/commands.ts';
 import { Thumb } from './Thumb.tsx';
 import { useEditorVersion } from './useEditorVersion.ts';
 import './LayersPanel.css';
@@ -178,10 +179,13 @@ export function LayersPanel({ editor }: { editor: Editor }) {
   const isTop = index === doc.layers.length - 1;
   const isBottom = index === 0;
 
-  // The structural actions. Floating pixels are to be stamped back into their
-  // layer here, before the command is built, once a selection can float; the
+  // The structural actions stamp floating pixels back into their layer before
+  // the command is built, so the command sees the layer as it will stay; the
   // property changes leave them where they are.
-  const structural = (build: () => HistoryCommand | null) => editor.execute(build());
+  const structural = (build: () => HistoryCommand | null) => {
+    placeFloat(editor);
+    editor.execute(build());
+  };
 
   return (
     <section className="layers-panel" aria-labelledby={titleId}>

@@ -107,17 +107,26 @@ export class CanvasController {
     // Taken before the first layout, which rewrites the offsets from the new scroll area.
     const { offsetX, offsetY } = editor.view;
     this.layout();
-    if (editor.toolState.get(VIEW_INIT)) {
-      this.applyOffsets(offsetX, offsetY);
-    } else {
-      editor.toolState.set(VIEW_INIT, true);
-      editor.view.zoom = firstViewZoom(this.vw, this.vh, editor.doc.width, editor.doc.height);
-      this.centre();
-    }
+    if (editor.toolState.get(VIEW_INIT)) this.applyOffsets(offsetX, offsetY);
+    else this.firstView();
     this.requestFrame();
     this.tool.onActivate?.(editor);
     editor.changed();
     this.listen();
+  }
+
+  /**
+   * Fits the document the first time this editor is shown. A view that has no
+   * size yet (its window hidden or still being laid out) waits for its first
+   * real size, so the document is not fitted into nothing.
+   */
+  private firstView(): void {
+    this.layout();
+    if (this.vw <= 0 || this.vh <= 0) return;
+    const { editor } = this;
+    editor.toolState.set(VIEW_INIT, true);
+    editor.view.zoom = firstViewZoom(this.vw, this.vh, editor.doc.width, editor.doc.height);
+    this.centre();
   }
 
   unmount(): void {
@@ -186,7 +195,9 @@ export class CanvasController {
     on(surface, 'contextmenu', (e) => e.preventDefault());
 
     const resize = new ResizeObserver(() => {
-      this.applyOffsets(this.editor.view.offsetX, this.editor.view.offsetY);
+      if (this.editor.toolState.get(VIEW_INIT))
+        this.applyOffsets(this.editor.view.offsetX, this.editor.view.offsetY);
+      else this.firstView();
       this.requestFrame();
     });
     resize.observe(scroller);

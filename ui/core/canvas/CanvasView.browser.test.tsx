@@ -147,6 +147,17 @@ describe('mounting', () => {
     expect(editor.view).toEqual({ zoom: 0.476, offsetX: 24, offsetY: 162 });
   });
 
+  it('waits for a size before fitting a view that mounts hidden', async () => {
+    host.style.display = 'none';
+    const editor = makeEditor(400, 200);
+    show(editor, 'brush');
+    host.style.display = 'flex';
+    await nextFrame();
+    await nextFrame();
+    expect(editor.view.zoom).toBe(1);
+    expect(editor.view.offsetX).toBeGreaterThan(0);
+  });
+
   it('shows the document where it was after a tab switch, fitting it only the first time', () => {
     const editor = makeEditor(2000, 1000);
     show(editor, 'brush');

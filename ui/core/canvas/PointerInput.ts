@@ -153,7 +153,7 @@ export class PointerInput {
     setCursor(editor.hover);
     if (drag && drag.id === e.pointerId) {
       // No button held on a mouse drag: it was released outside the window.
-      if (e.pointerType === 'mouse' && e.buttons === 0) return this.end(e, true);
+      if (e.pointerType === 'mouse' && e.buttons === 0) return this.endDrag(e, true);
       if (drag.mode === 'pan') {
         this.host.panBy(point.x - drag.last.x, point.y - drag.last.y);
       } else if (drag.mode === 'tool') {
@@ -170,10 +170,10 @@ export class PointerInput {
   };
 
   /** Pointer up and cancel end at the event's point; a lost capture ends at the last point. */
-  readonly up = (e: PointerEvent): void => this.end(e, false);
-  readonly lostCapture = (e: PointerEvent): void => this.end(e, true);
+  readonly up = (e: PointerEvent): void => this.endDrag(e, false);
+  readonly lostCapture = (e: PointerEvent): void => this.endDrag(e, true);
 
-  private end(e: PointerEvent, atLast: boolean): void {
+  private endDrag(e: PointerEvent, atLast: boolean): void {
     if (e.pointerType === 'touch' && this.touches.has(e.pointerId)) {
       this.touches.delete(e.pointerId);
       if (this.drag?.mode === 'pinch') {

@@ -159,6 +159,15 @@ describe('tool settings', () => {
     expect(getToolSetting('fill', FILL_DEFAULT)).toEqual({ ...FILL_DEFAULT, tolerance: 40 });
   });
 
+  it('keeps a default where the stored field is of another kind, and any field without a default', () => {
+    loadToolStore(
+      memoryStorage(
+        JSON.stringify({ settings: { fill: { tolerance: 'wide', contiguous: false, extra: 1 } } }),
+      ).storage,
+    );
+    expect(getToolSetting('fill', FILL_DEFAULT)).toEqual({ ...FILL_DEFAULT, contiguous: false, extra: 1 });
+  });
+
   it('replaces the whole record of one key and leaves the others', () => {
     setToolSetting('pencil', { size: 4 });
     setToolSetting('fill', { tolerance: 40, contiguous: false });

@@ -163,7 +163,14 @@ export function setBrush(patch: Partial<BrushSettings>): void {
 /** The defaults themselves when nothing is stored under the key, else the stored fields over them. */
 export function getToolSetting<T extends object>(key: string, defaults: T): T {
   const stored = state.settings[key];
-  return isRecord(stored) ? { ...defaults, ...stored } : defaults;
+  if (!isRecord(stored)) return defaults;
+  // A stored field of another kind than its default (a size stored as text)
+  // would reach the tools' arithmetic as NaN, so the default stands in for it.
+  const fits = Object.entries(stored).filter(([field, value]) => {
+    const fallback = (defaults as Record<string, unknown>)[field];
+    return fallback === undefined || fallback === null || typeof value === typeof fallback;
+  });
+  return { ...defaults, ...Object.fromEntries(fits) };
 }
 
 /** Stores `value` as the whole record of the key. */
