@@ -63,7 +63,7 @@ export class Editor {
   private lastDirty = false;
   /** Told the number of steps the history dropped for memory. */
   onHistoryTrim: ((dropped: number) => void) | null = null;
-  /** How tools and commands reach the editable objects (Part 5.110). */
+  /** How tools and commands reach the editable objects. */
   readonly objects: ObjectService;
 
   constructor(doc: Document, file: FileInfo) {

@@ -7,13 +7,12 @@ import type { RgbaImage } from './image.ts';
  * with its editable objects drawn over them, at the layer's (the document's)
  * size. Opacity, blend mode and visibility play no part here.
  *
- * Object drawing (Part 5.104) is not built yet, so this is the layer's own
- * bitmap even for a layer that a project file gave objects: they are not drawn
- * here, and merge down and flatten, which take the objects off their layers,
- * lose them from the result (undo brings them back). Object drawing joins
- * here: a layer that has objects gets a temporary bitmap holding its pixels
- * with the objects drawn over them at zoom 1, while plain layers keep being
- * used directly.
+ * Objects cannot be drawn yet, so this is the layer's own bitmap even for a
+ * layer that a project file gave objects: merge down and flatten, which take
+ * the objects off their layers, leave them out of the result (undo brings them
+ * back). Object drawing belongs here: a layer with objects gets a temporary
+ * bitmap of its pixels with the objects drawn over them at zoom 1, while plain
+ * layers keep being used directly.
  */
 export function layerSurface(layer: Layer): Bitmap {
   return layer.bitmap;
