@@ -1,14 +1,12 @@
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { mountRoot, type TestRoot } from '../testing/mount.tsx';
 import { setLang } from './lang.ts';
 import { useT, type Translation } from './useT.ts';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
 describe('useT', () => {
   let host: HTMLElement;
-  let root: Root;
+  let root: TestRoot;
   const seen: Translation[] = [];
 
   function Label() {
@@ -17,21 +15,19 @@ describe('useT', () => {
     return <span>{`${translation.lang}: ${translation.t('common.cancel')}`}</span>;
   }
 
-  beforeEach(() => {
-    host = document.createElement('div');
-    document.body.append(host);
-    root = createRoot(host);
+  beforeEach(async () => {
+    root = await mountRoot();
+    host = root.host;
     seen.length = 0;
   });
 
-  afterEach(() => {
-    act(() => root.unmount());
-    host.remove();
+  afterEach(async () => {
+    await root.unmount();
     setLang('en');
   });
 
   it('draws the component again in the new language', () => {
-    act(() => root.render(<Label />));
+    root.renderSync(<Label />);
     expect(host.textContent).toBe('en: Cancel');
     act(() => setLang('lv'));
     expect(host.textContent).toBe('lv: Atcelt');
@@ -39,8 +35,8 @@ describe('useT', () => {
   });
 
   it('keeps the same record while the language stays', () => {
-    act(() => root.render(<Label />));
-    act(() => root.render(<Label />));
+    root.renderSync(<Label />);
+    root.renderSync(<Label />);
     act(() => setLang('lv'));
     expect(seen[1]).toBe(seen[0]);
     expect(seen.at(-1)).not.toBe(seen[0]);

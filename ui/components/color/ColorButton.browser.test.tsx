@@ -1,44 +1,36 @@
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { loadToolStore, setToolStore } from '../../core/tools/toolStore.ts';
 import { setLang } from '../../i18n/index.ts';
+import { mountRoot, type TestRoot } from '../../testing/mount.tsx';
 import { DialogProvider } from '../kit/DialogProvider.tsx';
 import { ColorButton } from './ColorButton.tsx';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
 let host: HTMLElement;
-let root: Root;
+let root: TestRoot;
 let changes: (string | null)[];
 
 const RECENT = Array.from({ length: 12 }, (_, i) => `#0000${(i * 16).toString(16).padStart(2, '0')}`);
 
 async function mount(value: string | null, allowNone = true, place = 'left: 20px; top: 20px;') {
   host.style.cssText = `position: fixed; ${place}`;
-  await act(async () =>
-    root.render(
-      <DialogProvider>
-        <ColorButton label="Fill" value={value} allowNone={allowNone} onChange={(c) => changes.push(c)} />
-      </DialogProvider>,
-    ),
+  await root.render(
+    <DialogProvider>
+      <ColorButton label="Fill" value={value} allowNone={allowNone} onChange={(c) => changes.push(c)} />
+    </DialogProvider>,
   );
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   setLang('en');
   loadToolStore(null);
   changes = [];
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
+  root = await mountRoot();
+  host = root.host;
 });
 
-afterEach(async () => {
-  await act(async () => root.unmount());
-  host.remove();
-});
+afterEach(() => root.unmount());
 
 const chip = () => host.querySelector<HTMLButtonElement>('.color-btn')!;
 const popover = () => document.querySelector<HTMLElement>('.color-popover');

@@ -1,33 +1,25 @@
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { getToolStore, loadToolStore, setPrimary, setToolStore } from '../../core/tools/toolStore.ts';
 import { setLang } from '../../i18n/index.ts';
+import { mountRoot, type TestRoot } from '../../testing/mount.tsx';
 import { ColorPanel, type ColorSlot } from './ColorPanel.tsx';
 import { PALETTE } from './palette.ts';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
 let host: HTMLElement;
-let root: Root;
+let root: TestRoot;
 let edits: ColorSlot[];
 
 beforeEach(async () => {
   setLang('en');
   loadToolStore(null);
   edits = [];
-  host = document.createElement('div');
-  host.style.width = '248px';
-  document.body.append(host);
-  root = createRoot(host);
-  await act(async () => root.render(<ColorPanel onEdit={(slot) => edits.push(slot)} />));
+  root = await mountRoot(<ColorPanel onEdit={(slot) => edits.push(slot)} />, { style: 'width: 248px' });
+  host = root.host;
 });
 
-afterEach(async () => {
-  await act(async () => root.unmount());
-  host.remove();
-});
+afterEach(() => root.unmount());
 
 const grids = () => [...host.querySelectorAll('.color-grid')];
 const swatchesOf = (grid: Element) => [...grid.querySelectorAll<HTMLButtonElement>('.swatch')];

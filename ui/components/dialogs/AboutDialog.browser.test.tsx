@@ -1,24 +1,16 @@
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import type { HostApi } from '../../../bridge/HostApi.ts';
 import { createDevApi } from '../../devApi/createDevApi.ts';
 import { setLang } from '../../i18n/index.ts';
-import { DialogProvider, useDialogs, type DialogApi } from '../kit/DialogProvider.tsx';
+import { mountRoot, renderDialogs, type TestRoot } from '../../testing/mount.tsx';
+import type { DialogApi } from '../kit/DialogProvider.tsx';
 import { AboutDialog } from './AboutDialog.tsx';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let host: HTMLElement;
-let root: Root;
+let root: TestRoot;
 let dialogs: DialogApi;
 let closed: boolean;
-
-function Capture({ onApi }: { onApi: (api: DialogApi) => void }) {
-  onApi(useDialogs());
-  return null;
-}
 
 const VERSIONS: HostApi['getVersion'] = async () => ({
   app: '0.1.0',
@@ -49,21 +41,12 @@ const text = (selector: string) => dialog()!.querySelector(selector)?.textConten
 
 beforeEach(async () => {
   setLang('en');
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
-  await act(async () =>
-    root.render(
-      <DialogProvider>
-        <Capture onApi={(api) => (dialogs = api)} />
-      </DialogProvider>,
-    ),
-  );
+  root = await mountRoot();
+  dialogs = await renderDialogs(root);
 });
 
 afterEach(async () => {
-  await act(async () => root.unmount());
-  host.remove();
+  await root.unmount();
   delete window.api;
 });
 

@@ -1,26 +1,18 @@
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import type { HostApi } from '../../../bridge/HostApi.ts';
 import type { Settings } from '../../../bridge/records.ts';
 import { createDevApi } from '../../devApi/createDevApi.ts';
 import { getLang, setLang, setSystemLocale } from '../../i18n/index.ts';
-import { DialogProvider, useDialogs, type DialogApi } from '../kit/DialogProvider.tsx';
+import { mountRoot, renderDialogs, type TestRoot } from '../../testing/mount.tsx';
+import type { DialogApi } from '../kit/DialogProvider.tsx';
 import { SettingsDialog } from './SettingsDialog.tsx';
 import { SettingsProvider } from './SettingsProvider.tsx';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let host: HTMLElement;
-let root: Root;
+let root: TestRoot;
 let dialogs: DialogApi;
 let sent: Partial<Settings>[];
-
-function Capture({ onApi }: { onApi: (api: DialogApi) => void }) {
-  onApi(useDialogs());
-  return null;
-}
 
 async function mount(initial: Settings, setSettings?: HostApi['setSettings']) {
   const api = createDevApi();
@@ -31,15 +23,9 @@ async function mount(initial: Settings, setSettings?: HostApi['setSettings']) {
       return (setSettings ?? api.setSettings)(patch);
     },
   };
-  await act(async () =>
-    root.render(
-      <SettingsProvider initial={initial}>
-        <DialogProvider>
-          <Capture onApi={(api) => (dialogs = api)} />
-        </DialogProvider>
-      </SettingsProvider>,
-    ),
-  );
+  dialogs = await renderDialogs(root, {
+    wrap: (provider) => <SettingsProvider initial={initial}>{provider}</SettingsProvider>,
+  });
 }
 
 let closed: boolean;
@@ -63,18 +49,15 @@ async function choose(value: string) {
   });
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   setLang('en');
   setSystemLocale('en-GB');
   sent = [];
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
+  root = await mountRoot();
 });
 
 afterEach(async () => {
-  await act(async () => root.unmount());
-  host.remove();
+  await root.unmount();
   delete window.api;
   setLang('en');
   setSystemLocale('en-GB');

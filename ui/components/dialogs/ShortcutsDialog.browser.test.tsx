@@ -1,43 +1,26 @@
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { HostApi } from '../../../bridge/HostApi.ts';
 import { TOOLS } from '../../core/tools/registry.ts';
 import { setLang } from '../../i18n/index.ts';
-import { DialogProvider, useDialogs, type DialogApi } from '../kit/DialogProvider.tsx';
+import { mountRoot, renderDialogs, type TestRoot } from '../../testing/mount.tsx';
+import type { DialogApi } from '../kit/DialogProvider.tsx';
 import type { AppContext } from '../shell/AppContext.ts';
 import { COMMANDS } from '../shell/commands.ts';
 import { step, testApp, testEditor } from '../shell/testApp.ts';
 import { ShortcutsDialog } from './ShortcutsDialog.tsx';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let host: HTMLElement;
-let root: Root;
+let root: TestRoot;
 let dialogs: DialogApi;
-
-function Capture({ onApi }: { onApi: (api: DialogApi) => void }) {
-  onApi(useDialogs());
-  return null;
-}
 
 beforeEach(async () => {
   setLang('en');
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
-  await act(async () =>
-    root.render(
-      <DialogProvider>
-        <Capture onApi={(api) => (dialogs = api)} />
-      </DialogProvider>,
-    ),
-  );
+  root = await mountRoot();
+  dialogs = await renderDialogs(root);
 });
 
 afterEach(async () => {
-  await act(async () => root.unmount());
-  host.remove();
+  await root.unmount();
   delete window.api;
   setLang('en');
 });

@@ -1,17 +1,15 @@
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import type { HostApi } from '../../../bridge/HostApi.ts';
 import type { RecentItem } from '../../../bridge/records.ts';
 import { createDevApi } from '../../devApi/createDevApi.ts';
 import { setLang, setSystemLocale } from '../../i18n/index.ts';
+import { mountRoot, type TestRoot } from '../../testing/mount.tsx';
 import { HomeView } from './HomeView.tsx';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
 let host: HTMLElement;
-let root: Root;
+let root: TestRoot;
 let calls: string[][];
 let recentReads: number;
 
@@ -32,35 +30,31 @@ async function mount({ dragging = false, recentKey = 0 } = {}) {
     (name: string) =>
     (...args: string[]) =>
       calls.push([name, ...args]);
-  await act(async () =>
-    root.render(
-      <HomeView
-        dragging={dragging}
-        recentKey={recentKey}
-        onNew={record('new')}
-        onOpen={record('open')}
-        onPasteNew={record('paste')}
-        onOpenRecent={record('openPath')}
-        onSettings={record('settings')}
-        onAbout={record('about')}
-      />,
-    ),
+  await root.render(
+    <HomeView
+      dragging={dragging}
+      recentKey={recentKey}
+      onNew={record('new')}
+      onOpen={record('open')}
+      onPasteNew={record('paste')}
+      onOpenRecent={record('openPath')}
+      onSettings={record('settings')}
+      onAbout={record('about')}
+    />,
   );
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   setLang('en');
   setSystemLocale('en-GB');
   calls = [];
   recentReads = 0;
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
+  root = await mountRoot();
+  host = root.host;
 });
 
 afterEach(async () => {
-  await act(async () => root.unmount());
-  host.remove();
+  await root.unmount();
   delete window.api;
   setSystemLocale('en-GB');
 });

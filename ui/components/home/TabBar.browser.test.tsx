@@ -1,47 +1,39 @@
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { setLang } from '../../i18n/index.ts';
+import { mountRoot, type TestRoot } from '../../testing/mount.tsx';
 import '../kit/theme.css';
 import { HOME } from '../shell/ShellState.ts';
 import { TabBar, type TabInfo } from './TabBar.tsx';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
 let host: HTMLElement;
-let root: Root;
+let root: TestRoot;
 let calls: string[][];
 
 const PHOTO: TabInfo = { id: 'ed1', name: 'photo.png', path: '/pics/photo.png', dirty: false };
 const SKETCH: TabInfo = { id: 'ed2', name: 'Untitled', path: null, dirty: true };
 
 async function mount(tabs: TabInfo[], activeId = HOME) {
-  await act(async () =>
-    root.render(
-      <TabBar
-        tabs={tabs}
-        activeId={activeId}
-        onSelect={(id) => calls.push(['select', id])}
-        onClose={(id) => calls.push(['close', id])}
-        onNew={() => calls.push(['new'])}
-      />,
-    ),
+  await root.render(
+    <TabBar
+      tabs={tabs}
+      activeId={activeId}
+      onSelect={(id) => calls.push(['select', id])}
+      onClose={(id) => calls.push(['close', id])}
+      onNew={() => calls.push(['new'])}
+    />,
   );
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   setLang('en');
   calls = [];
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
+  root = await mountRoot();
+  host = root.host;
 });
 
-afterEach(async () => {
-  await act(async () => root.unmount());
-  host.remove();
-});
+afterEach(() => root.unmount());
 
 const tabs = () => [...host.querySelectorAll<HTMLElement>('[role=tab]')];
 const tabNamed = (name: string) =>

@@ -1,42 +1,29 @@
 import { act, useState, type ReactNode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import { createRoot } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { DialogProvider, useDialogs, type DialogApi } from './DialogProvider.tsx';
+import { mountRoot, renderDialogs, type TestRoot } from '../../testing/mount.tsx';
+import { useDialogs, type DialogApi } from './DialogProvider.tsx';
 import { isModalOpen, Modal } from './Modal.tsx';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let host: HTMLElement;
-let root: Root;
+let root: TestRoot;
 let dialogs: DialogApi;
 
+/** Reads the dialog API where it is drawn, for the test that draws it outside any provider. */
 function Capture({ onApi }: { onApi: (api: DialogApi) => void }) {
   onApi(useDialogs());
   return null;
 }
 
 async function mount(extra?: ReactNode) {
-  await act(async () =>
-    root.render(
-      <DialogProvider>
-        <Capture onApi={(api) => (dialogs = api)} />
-        {extra}
-      </DialogProvider>,
-    ),
-  );
+  dialogs = await renderDialogs(root, { children: extra });
 }
 
-beforeEach(() => {
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
+beforeEach(async () => {
+  root = await mountRoot();
 });
 
-afterEach(async () => {
-  await act(async () => root.unmount());
-  host.remove();
-});
+afterEach(() => root.unmount());
 
 interface Asked<T> {
   answers: T[];

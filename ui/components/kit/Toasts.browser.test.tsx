@@ -1,6 +1,7 @@
 import { act, type ReactElement } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import { createRoot } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mountRoot, type TestRoot } from '../../testing/mount.tsx';
 import { IconCheck, IconInfo, IconWarning } from './icons.tsx';
 import {
   TOAST_ACTION_MS,
@@ -11,10 +12,8 @@ import {
   type ToastItem,
 } from './Toasts.tsx';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
 let host: HTMLElement;
-let root: Root;
+let root: TestRoot;
 let toast: ShowToast;
 
 function Capture({ onPush }: { onPush: (push: ShowToast) => void }) {
@@ -24,21 +23,16 @@ function Capture({ onPush }: { onPush: (push: ShowToast) => void }) {
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
-  await act(async () =>
-    root.render(
-      <ToastProvider>
-        <Capture onPush={(push) => (toast = push)} />
-      </ToastProvider>,
-    ),
+  root = await mountRoot(
+    <ToastProvider>
+      <Capture onPush={(push) => (toast = push)} />
+    </ToastProvider>,
   );
+  host = root.host;
 });
 
 afterEach(async () => {
-  await act(async () => root.unmount());
-  host.remove();
+  await root.unmount();
   vi.useRealTimers();
 });
 

@@ -1,27 +1,21 @@
 import { act, useState } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
+import { mountRoot, type TestRoot } from '../../testing/mount.tsx';
 import { Check, NumberSlider, Segmented, type NumberSliderProps } from './controls.tsx';
 import { IconMinus, IconPlus } from './icons.tsx';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
 let host: HTMLElement;
-let root: Root;
+let root: TestRoot;
 let reported: unknown[];
 
-beforeEach(() => {
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
+beforeEach(async () => {
+  root = await mountRoot();
+  host = root.host;
   reported = [];
 });
 
-afterEach(async () => {
-  await act(async () => root.unmount());
-  host.remove();
-});
+afterEach(() => root.unmount());
 
 type SliderSetup = Omit<NumberSliderProps, 'label' | 'onChange'>;
 
@@ -42,7 +36,7 @@ function OwnedSlider(setup: SliderSetup) {
 }
 
 async function mountSlider(setup: SliderSetup) {
-  await act(async () => root.render(<OwnedSlider {...setup} />));
+  await root.render(<OwnedSlider {...setup} />);
   return {
     field: host.querySelector<HTMLInputElement>('input[type=text]')!,
     slider: host.querySelector<HTMLInputElement>('input[type=range]')!,
@@ -135,21 +129,19 @@ describe('the slider', () => {
 
 describe('check box and segmented buttons', () => {
   it('report the new state and every click, also on the chosen button', async () => {
-    await act(async () =>
-      root.render(
-        <>
-          <Check label="Pen pressure" checked={false} onChange={(checked) => reported.push(checked)} />
-          <Segmented
-            label="Shape"
-            value="plus"
-            options={[
-              { value: 'plus', title: 'Plus', icon: <IconPlus /> },
-              { value: 'minus', title: 'Minus', icon: <IconMinus /> },
-            ]}
-            onChange={(value) => reported.push(value)}
-          />
-        </>,
-      ),
+    await root.render(
+      <>
+        <Check label="Pen pressure" checked={false} onChange={(checked) => reported.push(checked)} />
+        <Segmented
+          label="Shape"
+          value="plus"
+          options={[
+            { value: 'plus', title: 'Plus', icon: <IconPlus /> },
+            { value: 'minus', title: 'Minus', icon: <IconMinus /> },
+          ]}
+          onChange={(value) => reported.push(value)}
+        />
+      </>,
     );
     const radios = [...host.querySelectorAll<HTMLButtonElement>('[role=radio]')];
     expect(radios.map((radio) => radio.getAttribute('aria-checked'))).toEqual(['true', 'false']);

@@ -1,24 +1,17 @@
-import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { mountRoot, type TestRoot } from '../../testing/mount.tsx';
 import * as icons from './icons.tsx';
 import { Logo } from './Logo.tsx';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
 let host: HTMLElement;
-let root: Root;
+let root: TestRoot;
 
-beforeEach(() => {
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
+beforeEach(async () => {
+  root = await mountRoot();
+  host = root.host;
 });
 
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-});
+afterEach(() => root.unmount());
 
 const ICONS = Object.entries(icons).filter(([name]) => name.startsWith('Icon')) as [
   string,
@@ -27,14 +20,12 @@ const ICONS = Object.entries(icons).filter(([name]) => name.startsWith('Icon')) 
 
 describe('icons', () => {
   it('draws all 28 in the 16-unit stroke frame, hidden from assistive technology', () => {
-    act(() =>
-      root.render(
-        <>
-          {ICONS.map(([name, Icon]) => (
-            <Icon key={name} />
-          ))}
-        </>,
-      ),
+    root.renderSync(
+      <>
+        {ICONS.map(([name, Icon]) => (
+          <Icon key={name} />
+        ))}
+      </>,
     );
     const svgs = [...host.querySelectorAll('svg')];
     expect(svgs).toHaveLength(28);
@@ -49,12 +40,10 @@ describe('icons', () => {
   });
 
   it('take the text colour of their control and pass further properties to the frame', () => {
-    act(() =>
-      root.render(
-        <button type="button" style={{ color: 'rgb(200, 30, 40)' }}>
-          <icons.IconGear size={18} className="big" />
-        </button>,
-      ),
+    root.renderSync(
+      <button type="button" style={{ color: 'rgb(200, 30, 40)' }}>
+        <icons.IconGear size={18} className="big" />
+      </button>,
     );
     const svg = host.querySelector('svg')!;
     expect([svg.getAttribute('width'), svg.getAttribute('class')]).toEqual(['18', 'big']);
@@ -72,7 +61,7 @@ describe('icons', () => {
 });
 
 it('draws the logo at 22 pixels with its gradient', () => {
-  act(() => root.render(<Logo />));
+  root.renderSync(<Logo />);
   const svg = host.querySelector('svg')!;
   expect([svg.getAttribute('width'), svg.getAttribute('viewBox')]).toEqual(['22', '64 64 896 896']);
   expect(svg.querySelector('linearGradient')!.id).toBe('kelvo-paint-bg');

@@ -1,33 +1,29 @@
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { createDocument } from '../../core/document.ts';
 import { Editor } from '../../core/Editor.ts';
 import { loadToolStore } from '../../core/tools/toolStore.ts';
 import { setLang } from '../../i18n/index.ts';
+import { mountRoot, type TestRoot } from '../../testing/mount.tsx';
 import type { ColorSlot } from '../color/ColorPanel.tsx';
 import { EditorView } from './EditorView.tsx';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
 let host: HTMLElement;
-let root: Root;
+let root: TestRoot;
 let editor: Editor;
 let tools: string[];
 let edits: ColorSlot[];
 
 async function render(toolId: string) {
-  await act(async () =>
-    root.render(
-      <EditorView
-        editor={editor}
-        toolId={toolId}
-        setTool={(id) => tools.push(id)}
-        toast={() => {}}
-        onEditColor={(slot) => edits.push(slot)}
-      />,
-    ),
+  await root.render(
+    <EditorView
+      editor={editor}
+      toolId={toolId}
+      setTool={(id) => tools.push(id)}
+      toast={() => {}}
+      onEditColor={(slot) => edits.push(slot)}
+    />,
   );
 }
 
@@ -47,17 +43,12 @@ beforeEach(async () => {
       name: 'Untitled',
     },
   );
-  host = document.createElement('div');
-  host.style.cssText = 'width: 1200px; height: 700px; display: flex;';
-  document.body.append(host);
-  root = createRoot(host);
+  root = await mountRoot(undefined, { style: 'width: 1200px; height: 700px; display: flex;' });
+  host = root.host;
   await render('brush');
 });
 
-afterEach(async () => {
-  await act(async () => root.unmount());
-  host.remove();
-});
+afterEach(() => root.unmount());
 
 const box = (selector: string) => host.querySelector(selector)!.getBoundingClientRect();
 

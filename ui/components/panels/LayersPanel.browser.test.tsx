@@ -1,18 +1,16 @@
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { createDocument, createLayer, type Layer } from '../../core/document.ts';
 import { Editor } from '../../core/Editor.ts';
 import { setLang } from '../../i18n/index.ts';
 import type { EditableObject } from '../../objects/record.ts';
+import { mountRoot, type TestRoot } from '../../testing/mount.tsx';
 import { setCommitFloat } from '../shell/commands.ts';
 import { LayersPanel } from './LayersPanel.tsx';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
 let host: HTMLElement;
-let root: Root;
+let root: TestRoot;
 let editor: Editor;
 
 /** A document of 4 × 3 pixels with layers of these names, bottom first. */
@@ -25,20 +23,16 @@ function editorWith(names: string[], active = names.length - 1): Editor {
 
 async function mount(names: string[], active?: number) {
   editor = editorWith(names, active);
-  await act(async () => root.render(<LayersPanel editor={editor} />));
+  await root.render(<LayersPanel editor={editor} />);
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   setLang('en');
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
+  root = await mountRoot();
+  host = root.host;
 });
 
-afterEach(async () => {
-  await act(async () => root.unmount());
-  host.remove();
-});
+afterEach(() => root.unmount());
 
 const docNames = () => editor.doc.layers.map((layer) => layer.name);
 const rowNames = () => [...host.querySelectorAll('.layer-name-text')].map((el) => el.textContent);
@@ -163,7 +157,7 @@ describe('property changes', () => {
   it('shows the blend mode and opacity of the active layer', async () => {
     editor = editorWith(['A', 'B'], 0);
     Object.assign(editor.doc.layers[0]!, { blend: 'screen', opacity: 0.255 });
-    await act(async () => root.render(<LayersPanel editor={editor} />));
+    await root.render(<LayersPanel editor={editor} />);
     expect(host.querySelector('select')!.value).toBe('screen');
     expect(host.querySelector<HTMLInputElement>('input[type=text][aria-label="Opacity"]')!.value).toBe('26');
   });
@@ -304,7 +298,7 @@ describe('following the editor', () => {
       { id: 'o1', kind: 'rect' } as EditableObject,
       { id: 'o2', kind: 'text' } as EditableObject,
     ];
-    await act(async () => root.render(<LayersPanel editor={editor} />));
+    await root.render(<LayersPanel editor={editor} />);
     expect(host.querySelector('.layer-objects')!.textContent).toBe('2 obj.');
   });
 });

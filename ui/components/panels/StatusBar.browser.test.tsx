@@ -1,5 +1,4 @@
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { setCursor } from '../../core/canvas/cursorStore.ts';
@@ -9,12 +8,11 @@ import { ToolHint } from '../../core/tools/ToolHint.tsx';
 import type { Viewport } from '../../core/viewport.ts';
 import { setLang } from '../../i18n/index.ts';
 import { rectSelection } from '../../select/selection.ts';
+import { mountRoot, type TestRoot } from '../../testing/mount.tsx';
 import { StatusBar } from './StatusBar.tsx';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
 let host: HTMLElement;
-let root: Root;
+let root: TestRoot;
 let editor: Editor;
 let calls: string[];
 
@@ -37,15 +35,12 @@ beforeEach(async () => {
     path: null,
     name: 'Untitled',
   });
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
-  await act(async () => root.render(<StatusBar editor={editor} />));
+  root = await mountRoot(<StatusBar editor={editor} />);
+  host = root.host;
 });
 
 afterEach(async () => {
-  await act(async () => root.unmount());
-  host.remove();
+  await root.unmount();
   setCursor(null);
 });
 
@@ -75,17 +70,14 @@ describe('position and sizes', () => {
   });
 
   it('holds the tool hints while it exists', async () => {
-    await act(async () => root.render(<StatusBar editor={editor} />));
-    const hintHost = document.createElement('div');
-    document.body.append(hintHost);
-    const hintRoot = createRoot(hintHost);
-    await act(async () => hintRoot.render(<ToolHint text="Click to zoom in" />));
+    await root.render(<StatusBar editor={editor} />);
+    const hintRoot = await mountRoot(<ToolHint text="Click to zoom in" />);
+    const hintHost = hintRoot.host;
     expect(host.querySelector('.status-hints')!.textContent).toBe('Click to zoom in');
-    await act(async () => root.unmount());
+    // The early unmount is what the test is about; the one after the test then does nothing.
+    await root.unmount();
     expect(hintHost.textContent).toBe('Click to zoom in');
-    await act(async () => hintRoot.unmount());
-    hintHost.remove();
-    root = createRoot(host);
+    await hintRoot.unmount();
   });
 });
 

@@ -1,30 +1,23 @@
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { toolGroups } from '../../core/tools/registry.ts';
 import { setLang } from '../../i18n/index.ts';
+import { mountRoot, type TestRoot } from '../../testing/mount.tsx';
 import { ToolPanel } from './ToolPanel.tsx';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
 let host: HTMLElement;
-let root: Root;
+let root: TestRoot;
 let selected: string[];
 
 beforeEach(async () => {
   setLang('en');
   selected = [];
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
-  await act(async () => root.render(<ToolPanel toolId="pencil" onSelect={(id) => selected.push(id)} />));
+  root = await mountRoot(<ToolPanel toolId="pencil" onSelect={(id) => selected.push(id)} />);
+  host = root.host;
 });
 
-afterEach(async () => {
-  await act(async () => root.unmount());
-  host.remove();
-});
+afterEach(() => root.unmount());
 
 const buttons = () => [...host.querySelectorAll<HTMLButtonElement>('button')];
 

@@ -1,18 +1,16 @@
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { setLang } from '../../i18n/index.ts';
+import { mountRoot, type TestRoot } from '../../testing/mount.tsx';
 import type { AppContext } from './AppContext.ts';
 import { getCommand, joinCommands, prepareCommand, type AppCommand } from './commands.ts';
 import { MenuBar } from './MenuBar.tsx';
 import { formatShortcut } from './shortcuts.ts';
 import { step, testApp, testEditor } from './testApp.ts';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
 let host: HTMLElement;
-let root: Root;
+let root: TestRoot;
 let ran: string[];
 
 function row(id: string, order: number, patch: Partial<AppCommand>): AppCommand {
@@ -37,20 +35,17 @@ const table = joinCommands([
 
 async function mount(app: AppContext, commands?: readonly AppCommand[], run?: (id: string) => unknown) {
   const runner = run ?? ((id: string) => void ran.push(id));
-  await act(async () =>
-    root.render(<MenuBar app={app} run={(id) => void runner(id)} {...(commands ? { commands } : {})} />),
-  );
+  await root.render(<MenuBar app={app} run={(id) => void runner(id)} {...(commands ? { commands } : {})} />);
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   ran = [];
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
+  root = await mountRoot();
+  host = root.host;
 });
 
 afterEach(async () => {
-  await act(async () => root.unmount());
+  await root.unmount();
   document.body.replaceChildren();
   setLang('en');
 });

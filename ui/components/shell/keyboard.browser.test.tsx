@@ -1,5 +1,4 @@
-import { act, type ReactNode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { isSpaceDown, setSpaceDown } from '../../core/canvas/spaceStore.ts';
 import { createDocument } from '../../core/document.ts';
@@ -13,11 +12,10 @@ import {
   setSecondary,
   setToolStore,
 } from '../../core/tools/toolStore.ts';
+import { mountRoot, type TestRoot } from '../../testing/mount.tsx';
 import { TabBar } from '../home/TabBar.tsx';
 import { Modal } from '../kit/Modal.tsx';
 import { installKeyboard } from './keyboard.ts';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 /** Where the key goes: the page itself, or a focused element of this kind. */
 type Focus = 'button' | 'tab' | 'text' | 'readonly' | 'textarea' | 'editable';
@@ -44,11 +42,10 @@ interface Outcome {
 let uninstall: () => void;
 let ran: string[];
 let editor: Editor;
-let root: Root | null = null;
+let root: TestRoot | null = null;
 
 async function render(content: ReactNode): Promise<void> {
-  root = createRoot(document.body.appendChild(document.createElement('div')));
-  await act(async () => root!.render(content));
+  root = await mountRoot(content);
 }
 
 async function focused(kind: Focus): Promise<HTMLElement> {
@@ -117,7 +114,7 @@ beforeEach(() => {
 
 afterEach(async () => {
   uninstall();
-  if (root) await act(async () => root!.unmount());
+  await root?.unmount();
   root = null;
   setSpaceDown(false);
   document.body.replaceChildren();

@@ -1,8 +1,8 @@
 import { act, type ReactElement } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { setLang } from '../../i18n/index.ts';
+import { mountRoot, type TestRoot } from '../../testing/mount.tsx';
 import { createDocument } from '../document.ts';
 import { Editor } from '../Editor.ts';
 import { BrushOptions, EraserOptions } from './BrushOptions.tsx';
@@ -11,26 +11,22 @@ import { setHintSlot, ToolHint } from './ToolHint.tsx';
 import { getToolStore, loadToolStore, setBrush } from './toolStore.ts';
 import { ZoomOptions } from './ZoomOptions.tsx';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
 let host: HTMLElement;
-let root: Root;
+let root: TestRoot;
 
-beforeEach(() => {
+beforeEach(async () => {
   setLang('en');
   loadToolStore(null);
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
+  root = await mountRoot();
+  host = root.host;
 });
 
 afterEach(async () => {
-  await act(async () => root.unmount());
-  host.remove();
+  await root.unmount();
   setHintSlot(null);
 });
 
-const mount = (element: ReactElement) => act(async () => root.render(element));
+const mount = (element: ReactElement) => root.render(element);
 
 /** The number field of the slider labelled `label`. */
 const field = (label: string) =>
