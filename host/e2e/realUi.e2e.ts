@@ -73,8 +73,15 @@ describe('the desktop program with its UI', () => {
 
   it('quits from the keyboard without asking when nothing is unsaved', async () => {
     const { stdout } = await run('xdotool', ['search', '--onlyvisible', '--name', 'Kelvo Paint']);
-    await run('xdotool', ['windowfocus', '--sync', stdout.trim().split('\n')[0]!]);
-    await run('xdotool', ['key', 'ctrl+q']);
-    expect(await exited).toBe(0);
+    const window = stdout.trim().split('\n')[0]!;
+    // Without a window manager the focus can land after the first key press;
+    // pressing again is harmless, since nothing waits to be saved.
+    let code: number | null | undefined;
+    for (let attempt = 0; attempt < 10 && code === undefined; attempt++) {
+      await run('xdotool', ['windowfocus', '--sync', window]);
+      await run('xdotool', ['key', 'ctrl+q']);
+      code = await Promise.race([exited, new Promise<undefined>((resolve) => setTimeout(resolve, 2000))]);
+    }
+    expect(code).toBe(0);
   });
 });
