@@ -27,6 +27,7 @@ describe('toHex', () => {
     [{ r: 1, g: 2, b: 3, a: 254.6 }, '#010203'],
     [{ r: 1, g: 2, b: 3, a: 254.4 }, '#010203fe'],
     [{ r: -4, g: 300, b: 16, a: 0 }, '#00ff1000'],
+    [{ r: Number.NaN, g: 1, b: 2, a: Number.NaN }, '#00010200'],
   ])('writes %j as %s', (color, text) => {
     expect(toHex(color)).toBe(text);
   });

@@ -20,8 +20,9 @@ export function parseColor(text: string | null | undefined): Color | null {
   return { r: pair(0), g: pair(1), b: pair(2), a: digits.length === 8 ? pair(3) : 255 };
 }
 
+/** A channel as a byte; a value that is no number counts as 0, as a pixel store takes it. */
 function channel(v: number): number {
-  return Math.min(255, Math.max(0, Math.round(v)));
+  return Number.isNaN(v) ? 0 : Math.min(255, Math.max(0, Math.round(v)));
 }
 
 function hex2(v: number): string {
