@@ -2,7 +2,7 @@ import { readPixels, writePixels } from '../bitmap.ts';
 import type { Color } from '../color.ts';
 import type { Layer } from '../document.ts';
 import type { HistoryCommand } from '../History.ts';
-import { cloneImage, cropImage, type RgbaImage } from '../image.ts';
+import { createImage, cropImage, type RgbaImage } from '../image.ts';
 import { rasterPatchCommand } from '../pixelPatch.ts';
 import { rectUnion, type Rect } from '../rect.ts';
 import type { SelectionMask } from '../../select/masks.ts';
@@ -21,9 +21,11 @@ export type StrokeKind = 'brush' | 'pencil';
 
 /**
  * One stroke on one layer. It holds the layer's pixels from before the stroke,
- * a working copy and a coverage mask, about 9 bytes per layer pixel, until it
+ * a working buffer and a coverage mask, about 9 bytes per layer pixel, until it
  * ends; each point recomposites and writes back only the rectangle its dabs
- * touched, so the bitmap records only that rectangle as changed.
+ * touched, so the bitmap records only that rectangle as changed. Every pixel
+ * of a touched rectangle is recomputed from the pixels before the stroke, so
+ * the working buffer starts empty rather than as a copy.
  */
 export class StrokeSession {
   readonly w: number;
@@ -49,7 +51,7 @@ export class StrokeSession {
     this.w = layer.bitmap.width;
     this.h = layer.bitmap.height;
     this.before = readPixels(layer.bitmap);
-    this.work = cloneImage(this.before);
+    this.work = createImage(this.w, this.h);
     this.mask = new Uint8Array(this.w * this.h);
   }
 
