@@ -1,10 +1,11 @@
-import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
-import { homedir, tmpdir } from 'node:os';
+import { readFile, writeFile } from 'node:fs/promises';
+import { homedir } from 'node:os';
 import { basename, dirname, join, resolve } from 'node:path';
 import type { FrameWindow, OpenDialogOptions, SaveDialogOptions, SystemServices } from '../frame/Frame.ts';
 import { isPng } from './pngSignature.ts';
 import { launchDetached, runProgram } from './runProgram.ts';
 import { systemLocale } from './systemLocale.ts';
+import { withClipFile } from './withClipFile.ts';
 
 const OSASCRIPT = '/usr/bin/osascript';
 const OPEN = '/usr/bin/open';
@@ -23,15 +24,6 @@ async function osascript(
 /** -128 is the user's cancel. */
 function cancelled(err: string): boolean {
   return /\(-128\)/.test(err);
-}
-
-async function withTempFile<T>(work: (file: string) => Promise<T>): Promise<T> {
-  const dir = await mkdtemp(join(tmpdir(), 'kelvo-paint-clip-'));
-  try {
-    return await work(join(dir, 'clip.png'));
-  } finally {
-    await rm(dir, { recursive: true, force: true });
-  }
 }
 
 /** The system services on macOS, through AppleScript and "open". Not tested on this project's machines. */
@@ -76,7 +68,7 @@ export class MacSystem implements SystemServices {
   }
 
   readClipboardPng(): Promise<Uint8Array<ArrayBuffer> | null> {
-    return withTempFile(async (file) => {
+    return withClipFile(async (file) => {
       const result = await osascript(
         [
           'try',
@@ -99,7 +91,7 @@ export class MacSystem implements SystemServices {
 
   writeClipboardPng(png: Uint8Array): Promise<void> {
     if (!isPng(png)) return Promise.reject(new Error('the clipboard takes PNG images only'));
-    return withTempFile(async (file) => {
+    return withClipFile(async (file) => {
       await writeFile(file, png);
       const result = await osascript(
         ['set the clipboard to (read (POSIX file (item 1 of argv)) as «class PNGf»)'],

@@ -1,5 +1,5 @@
-import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
-import { homedir, tmpdir } from 'node:os';
+import { readFile, writeFile } from 'node:fs/promises';
+import { homedir } from 'node:os';
 import { basename, dirname, join } from 'node:path';
 import type {
   FileFilter,
@@ -10,6 +10,7 @@ import type {
 } from '../frame/Frame.ts';
 import { isPng } from './pngSignature.ts';
 import { launchDetached, runProgram } from './runProgram.ts';
+import { withClipFile } from './withClipFile.ts';
 
 const PURPOSE = 'for dialogs and the clipboard';
 
@@ -48,15 +49,6 @@ function formsFilter(filters: FileFilter[]): string {
 function answer(result: { code: number; out: string; err: string }): string {
   if (result.code !== 0) throw new Error(`powershell: ${result.err || `exit code ${result.code}`}`);
   return result.out;
-}
-
-async function withTempFile<T>(work: (file: string) => Promise<T>): Promise<T> {
-  const dir = await mkdtemp(join(tmpdir(), 'kelvo-paint-clip-'));
-  try {
-    return await work(join(dir, 'clip.png'));
-  } finally {
-    await rm(dir, { recursive: true, force: true });
-  }
 }
 
 /** The system services on Windows, through PowerShell and Explorer. Not tested on this project's machines. */
@@ -99,7 +91,7 @@ export class WindowsSystem implements SystemServices {
   }
 
   readClipboardPng(): Promise<Uint8Array<ArrayBuffer> | null> {
-    return withTempFile(async (file) => {
+    return withClipFile(async (file) => {
       const out = answer(
         await powershell(
           [
@@ -117,7 +109,7 @@ export class WindowsSystem implements SystemServices {
 
   writeClipboardPng(png: Uint8Array): Promise<void> {
     if (!isPng(png)) return Promise.reject(new Error('the clipboard takes PNG images only'));
-    return withTempFile(async (file) => {
+    return withClipFile(async (file) => {
       await writeFile(file, png);
       answer(
         await powershell(
