@@ -1,7 +1,8 @@
 import { defineConfig } from '@playwright/test';
 import { findChromium, runsAsRoot } from './host/findChromium.ts';
 
-const PORT = 4178;
+// Several checkouts may run their end-to-end tests side by side, each on its own port.
+const PORT = Number(process.env.KELVO_E2E_PORT) || 4178;
 
 export default defineConfig({
   testDir: 'e2e',
