@@ -2,18 +2,59 @@ import js from '@eslint/js';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+import importBoundaries from './lint/importBoundaries.js';
 
-// Type-only imports leave nothing at run time, so a model may name a component's type.
-const NO_REACT = 'Kernels and models stay free of React.';
-const react = {
+// Pure modules may name React's own types (a model may name a component's type), but nothing of
+// React at run time and nothing of the kit, so they run under Node and in workers.
+const PURE = 'Pure modules run under Node and in workers: no React, no kit.';
+const pure = {
   paths: [
-    { name: 'react', message: NO_REACT, allowTypeImports: true },
-    { name: 'react-dom', message: NO_REACT, allowTypeImports: true },
+    { name: 'react', message: PURE, allowTypeImports: true },
+    { name: 'react-dom', message: PURE, allowTypeImports: true },
   ],
-  patterns: [{ group: ['react/*', 'react-dom/*'], message: NO_REACT, allowTypeImports: true }],
+  patterns: [
+    { group: ['react/*', 'react-dom/*'], message: PURE, allowTypeImports: true },
+    { group: ['**/components/kit/**'], message: PURE },
+  ],
 };
-const uiPattern = (message) => ({ group: ['**/ui/**', '../ui/*', '../../ui/*'], message });
-const subsystems = ['core', 'objects', 'select', 'io', 'adjust', 'devApi', 'i18n'];
+
+// What each folder may import, as repository folders; a file follows the last block whose folder holds it.
+const SUBSYSTEMS = ['ui/core', 'ui/objects', 'ui/select', 'ui/io', 'ui/adjust'];
+const KIT = 'ui/components/kit';
+const boundaries = [
+  {
+    files: ['ui'],
+    allow: ['ui', 'bridge'],
+    message: 'Nothing under ui/ imports host/; both sides share only bridge/.',
+  },
+  {
+    files: SUBSYSTEMS,
+    allow: [...SUBSYSTEMS, 'ui/components/color', KIT, 'ui/i18n', 'ui/testing', 'bridge'],
+    message:
+      'Subsystems import each other, the bridge, the kit and i18n, never the shell, home, panels or dialogs.',
+  },
+  {
+    files: [KIT],
+    allow: [KIT, 'ui/i18n', 'ui/testing'],
+    message: 'The kit is shared by every subsystem and imports nothing of the program but i18n.',
+  },
+  {
+    files: ['ui/i18n'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    allow: ['ui/i18n'],
+    message: 'The kit relies on i18n, so i18n imports nothing of the program.',
+  },
+  {
+    files: ['host'],
+    allow: ['host', 'bridge'],
+    message: 'The host never imports the UI side; both share only bridge/.',
+  },
+  {
+    files: ['bridge'],
+    allow: ['bridge'],
+    message: 'The bridge is shared by host and UI and imports nothing of the program.',
+  },
+];
 
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'test-results/', 'playwright-report/'] },
@@ -32,45 +73,15 @@ export default tseslint.config(
     rules: reactHooks.configs.recommended.rules,
   },
   {
-    // Subsystem modules (not components) run under Node in tests: no React, no DOM rendering.
+    // Views (.tsx), hooks, tool tables and browser tests may use React and the kit.
     files: ['ui/{core,objects,select,io,adjust}/**/*.ts'],
-    rules: { '@typescript-eslint/no-restricted-imports': ['error', react] },
+    ignores: ['**/*.browser.test.ts', '**/use*.ts', '**/*Tools.ts', 'ui/core/tools/registry.ts'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', pure] },
   },
-  {
-    // The kit is shared by every subsystem, so it depends on none of them.
-    files: ['ui/components/kit/**/*.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: subsystems.filter((s) => s !== 'i18n').map((s) => `**/${s}/**`),
-              message: 'The interface kit imports no subsystem.',
-            },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    files: ['host/**/*.ts'],
-    rules: {
-      'no-restricted-imports': ['error', { patterns: [uiPattern('The host never imports the UI side.')] }],
-    },
-  },
-  {
-    files: ['bridge/**/*.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            uiPattern('The bridge is shared by host and UI and imports neither.'),
-            { group: ['**/host/**'], message: 'The bridge is shared by host and UI and imports neither.' },
-          ],
-        },
-      ],
-    },
-  },
+  ...boundaries.map(({ files, ignores, allow, message }) => ({
+    files: files.map((folder) => `${folder}/**/*.{ts,tsx}`),
+    ...(ignores ? { ignores } : {}),
+    plugins: { kelvo: importBoundaries },
+    rules: { 'kelvo/allowed-imports': ['error', { allow, message }] },
+  })),
 );

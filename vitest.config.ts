@@ -12,7 +12,7 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
-          include: ['{ui,host,bridge}/**/*.test.ts'],
+          include: ['{ui,host,bridge,lint}/**/*.test.ts'],
           exclude: [BROWSER_TESTS, '**/node_modules/**'],
         },
       },

@@ -1,5 +1,4 @@
 import type { ConvertKind } from '../../bridge/records.ts';
-import type { DialogApi } from '../components/kit/DialogProvider.tsx';
 import { appError } from '../core/errors.ts';
 import { t } from '../i18n/index.ts';
 import { canDecode, formatFromExt, MIME } from './formats.ts';
@@ -17,7 +16,8 @@ export interface DecodedImage {
 
 /** What decoding may need of the UI: it can ask the user before converting a file. */
 export interface LoadUi {
-  dialogs: Pick<DialogApi, 'confirm'>;
+  // Named here rather than taken from the kit, whose dialog service is a view.
+  dialogs: { confirm(options: { title: string; message: string; confirmLabel: string }): Promise<boolean> };
 }
 
 /** Frees a decoded platform picture's memory at once; a drawing surface is left to the collector. */

@@ -1,4 +1,3 @@
-import type { ShowToast } from '../../components/kit/Toasts.tsx';
 import type { Editor } from '../Editor.ts';
 import type { CanvasPoint } from '../viewport.ts';
 import { getTool, type ToolButton, type ToolContext, type ToolEvent } from './registry.ts';
@@ -6,7 +5,7 @@ import { getToolStore } from './toolStore.ts';
 
 /** What the shell lends every context. */
 export interface ToolUi {
-  toast: ShowToast;
+  toast: ToolContext['toast'];
 }
 
 /** The platform as the host bridge reports it; absent while no bridge is installed. */
@@ -63,7 +62,12 @@ export function makeToolContext(
  * canvas or the document origin when the pointer is elsewhere; true when the
  * tool used the key.
  */
-export function toolKey(editor: Editor, toolId: string, event: KeyboardEvent, toast: ShowToast): boolean {
+export function toolKey(
+  editor: Editor,
+  toolId: string,
+  event: KeyboardEvent,
+  toast: ToolUi['toast'],
+): boolean {
   const tool = getTool(toolId);
   if (!tool.onKey) return false;
   const at = editor.hover ?? { x: 0, y: 0 };
