@@ -1,71 +1,18 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { ToastItem } from '../../components/kit/Toasts.tsx';
 import { setLang } from '../../i18n/index.ts';
-import { readPixels, writePixels } from '../bitmap.ts';
-import { createDocument } from '../document.ts';
-import { Editor } from '../Editor.ts';
-import { createImage } from '../image.ts';
-import type { CanvasPoint, Viewport } from '../viewport.ts';
+import type { CanvasPoint } from '../viewport.ts';
 import { rectSelection } from '../../select/selection.ts';
+import { recordingViewport, toolHarness } from '../../testing/toolHarness.ts';
 import { ERASER_DEFAULT, PENCIL_DEFAULT } from './paintSettings.ts';
-import { getTool, type ToolButton } from './registry.ts';
-import { makeToolContext } from './toolContext.ts';
 import { loadToolStore, setBrush, setPrimary, setSecondary, setToolSetting } from './toolStore.ts';
 
 // Layers hold opaque pixels: the surface stores premultiplied alpha, and only
-// opaque pixels come back byte for byte. The view is at zoom 1 without
-// offsets, so canvas and document points are the same.
+// opaque pixels come back byte for byte.
 
 const W = 16;
 const H = 16;
 const BACKDROP = [40, 80, 120, 255];
-
-/** An editor on an opaque W × H layer, and a driver of its tools: `down(x, y).move(x, y).up()`. */
-function harness() {
-  const editor = new Editor(createDocument({ width: W, height: H, layerName: 'Layer 1', background: null }), {
-    path: null,
-    name: 'Untitled',
-  });
-  const backdrop = createImage(W, H);
-  for (let i = 0; i < backdrop.data.length; i += 4) backdrop.data.set(BACKDROP, i);
-  writePixels(editor.layer.bitmap, backdrop);
-  const toasts: ToastItem[] = [];
-  const ui = { toast: (item: ToastItem) => void toasts.push(item) };
-
-  function drive(toolId: string, button: ToolButton = 'primary', init: PointerEventInit = {}) {
-    const tool = getTool(toolId);
-    const at = (type: string, x: number, y: number) =>
-      makeToolContext(
-        editor,
-        new PointerEvent(type, { pointerType: 'mouse', ...init }),
-        { x, y },
-        button,
-        ui,
-      );
-    const gesture = {
-      down: (x: number, y: number) => (tool.onPointerDown?.(at('pointerdown', x, y)), gesture),
-      move: (x: number, y: number) => (tool.onPointerMove?.(at('pointermove', x, y)), gesture),
-      up: (x: number, y: number) => (tool.onPointerUp?.(at('pointerup', x, y)), gesture),
-      /** The drag ends without an event, as when it is cancelled or the tool changes under it. */
-      interrupt: (x: number, y: number) => (
-        tool.onPointerUp?.(makeToolContext(editor, null, { x, y }, button, ui)),
-        gesture
-      ),
-      key: (key: string) =>
-        tool.onKey?.(
-          new KeyboardEvent('keydown', { key }),
-          makeToolContext(editor, null, { x: 0, y: 0 }, 'primary', ui),
-        ) ?? false,
-    };
-    return gesture;
-  }
-
-  const pixel = (x: number, y: number) =>
-    Array.from(readPixels(editor.layer.bitmap, { x, y, w: 1, h: 1 }).data);
-  const pixels = () => Array.from(readPixels(editor.layer.bitmap).data);
-  const labels = () => editor.history.stack.map((step) => step.label);
-  return { editor, toasts, drive, pixel, pixels, labels };
-}
+const harness = () => toolHarness({ width: W, height: H, backdrop: BACKDROP });
 
 beforeEach(() => {
   setLang('en');
@@ -221,22 +168,6 @@ describe('pencil size', () => {
     ]);
   });
 });
-
-/** Records the view operations the tools call. */
-function recordingViewport(calls: string[]): Viewport {
-  const note =
-    (name: string) =>
-    (...args: unknown[]) =>
-      void calls.push(`${name} ${JSON.stringify(args)}`);
-  return {
-    zoomTo: note('zoomTo'),
-    zoomStep: note('zoomStep'),
-    fit: note('fit'),
-    actual: note('actual'),
-    panBy: note('panBy'),
-    size: () => ({ width: 100, height: 100 }),
-  };
-}
 
 describe('view tools', () => {
   it('pans by each move of the pointer, with any button, until the release', () => {
