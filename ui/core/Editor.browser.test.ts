@@ -150,9 +150,10 @@ describe('selection', () => {
     mask[5] = 128;
     const soft = maskSelection(mask, 10, 10);
     editor.setSelection(soft, 'Select');
+    expect(editor.history.bytes()).toBe(100);
     const other = maskSelection(new Uint8Array(100).fill(255), 10, 10);
     editor.setSelection(other, 'Select');
-    expect(editor.history.stack.map((step) => step.bytes)).toEqual([100, 200]);
+    expect(editor.history.bytes()).toBe(300);
   });
 });
 

@@ -24,8 +24,8 @@ describe('recording', () => {
     history.undo();
     history.undo();
     history.push(step('s6', 10));
-    expect(history.stack.map((c) => c.label)).toEqual(['s1', 's2', 's3', 's6']);
-    expect([history.pos, history.savedPos, history.bytes]).toEqual([4, -1, 40]);
+    expect(history.labels()).toEqual(['s1', 's2', 's3', 's6']);
+    expect([history.position(), history.savedPosition(), history.bytes()]).toEqual([4, -1, 40]);
     while (history.undo());
     expect(history.isDirty()).toBe(true);
     while (history.redo());
@@ -58,7 +58,7 @@ describe('recording', () => {
     const history = new History();
     history.push(step('a'));
     history.push(step('b', 100));
-    expect(history.bytes).toBe(356);
+    expect(history.bytes()).toBe(356);
   });
 });
 
@@ -67,14 +67,14 @@ describe('limits', () => {
     const onTrim = vi.fn();
     const history = new History({ onTrim });
     for (let i = 0; i < 301; i++) history.push(step(`s${i}`));
-    expect([history.stack.length, history.pos, history.stack[0]!.label]).toEqual([300, 300, 's1']);
+    expect([history.labels().length, history.position(), history.labels()[0]]).toEqual([300, 300, 's1']);
     expect(onTrim).not.toHaveBeenCalled();
   });
 
   it('makes a new document dirty for good once its first step is dropped', () => {
     const history = new History();
     for (let i = 0; i < 301; i++) history.push(step(`s${i}`));
-    expect(history.savedPos).toBe(-1);
+    expect(history.savedPosition()).toBe(-1);
     while (history.undo());
     expect(history.isDirty()).toBe(true);
   });
@@ -86,7 +86,7 @@ describe('limits', () => {
     history.markSaved();
     history.push(step('c'));
     history.push(step('d'));
-    expect([history.pos, history.savedPos]).toEqual([3, 1]);
+    expect([history.position(), history.savedPosition()]).toEqual([3, 1]);
     history.undo();
     history.undo();
     expect(history.isDirty()).toBe(false);
@@ -98,8 +98,8 @@ describe('limits', () => {
     history.push(step('a', 400));
     history.push(step('b', 400));
     history.push(step('c', 900));
-    expect(history.stack.map((c) => c.label)).toEqual(['c']);
-    expect([history.pos, history.bytes]).toEqual([1, 900]);
+    expect(history.labels()).toEqual(['c']);
+    expect([history.position(), history.bytes()]).toEqual([1, 900]);
     expect(onTrim.mock.calls).toEqual([[2]]);
   });
 
@@ -107,10 +107,10 @@ describe('limits', () => {
     const onTrim = vi.fn();
     const history = new History({ limitBytes: 1000, onTrim });
     history.push(step('huge', 5000));
-    expect(history.stack.length).toBe(1);
+    expect(history.labels().length).toBe(1);
     expect(onTrim).not.toHaveBeenCalled();
     history.push(step('small', 1));
-    expect(history.stack.map((c) => c.label)).toEqual(['small']);
+    expect(history.labels()).toEqual(['small']);
     expect(onTrim.mock.calls).toEqual([[1]]);
   });
 
@@ -138,12 +138,12 @@ describe('merging', () => {
       time.at(t);
       history.push(nudge(`n${t}`));
     }
-    expect(history.stack.length).toBe(1);
+    expect(history.labels().length).toBe(1);
     time.at(3401);
     history.push(nudge('late'));
     time.at(3500);
     history.push(mergeableCmd(step('other'), 'nudge:o2', 1200, time.now));
-    expect(history.stack.map((c) => c.label)).toEqual(['n0', 'late', 'other']);
+    expect(history.labels()).toEqual(['n0', 'late', 'other']);
   });
 
   it('undoes merged members in reverse order and redoes them in order', () => {
@@ -166,8 +166,23 @@ describe('merging', () => {
     history.markSaved();
     history.push(edit('m2'));
     history.push(edit('m3'));
-    expect(history.stack.map((c) => c.label)).toEqual(['a', 'b', 'c', 'm1', 'm2']);
+    expect(history.labels()).toEqual(['a', 'b', 'c', 'm1', 'm2']);
     expect(history.isDirty()).toBe(true);
+  });
+
+  it('counts the bytes of every member, so a long run trims older steps for memory', () => {
+    const onTrim = vi.fn();
+    const time = clock();
+    const history = new History({ limitBytes: 1000, onTrim });
+    history.push(step('old', 300));
+    for (const t of [0, 100, 200]) {
+      time.at(t);
+      history.push(mergeableCmd(step(`m${t}`, 300), 'k', 1200, time.now));
+    }
+    expect(history.labels()).toEqual(['m0']);
+    expect(history.bytes()).toBe(900);
+    expect(onTrim.mock.calls).toEqual([[1]]);
+    expect(mergeableCmd(step('x'), 'k').bytes).toBe(256);
   });
 });
 
@@ -178,7 +193,7 @@ describe('dropLast', () => {
     history.execute(step('a', 10, log));
     history.execute(step('b', 20, log));
     expect(history.dropLast()).toBe(true);
-    expect([history.pos, history.bytes, history.canRedo()]).toEqual([1, 10, false]);
+    expect([history.position(), history.bytes(), history.canRedo()]).toEqual([1, 10, false]);
     expect(log.at(-1)).toBe('undo b');
   });
 
@@ -189,7 +204,7 @@ describe('dropLast', () => {
     history.push(step('b'));
     history.undo();
     expect(history.dropLast()).toBe(false);
-    expect([history.pos, history.stack.length]).toEqual([1, 2]);
+    expect([history.position(), history.labels().length]).toEqual([1, 2]);
   });
 
   it('forgets a saved state it removes', () => {
@@ -197,7 +212,7 @@ describe('dropLast', () => {
     history.push(step('a'));
     history.markSaved();
     history.dropLast();
-    expect([history.savedPos, history.isDirty()]).toEqual([-1, true]);
+    expect([history.savedPosition(), history.isDirty()]).toEqual([-1, true]);
   });
 });
 
@@ -220,4 +235,109 @@ describe('compositeCmd', () => {
     command.undo();
     expect(log).toEqual(['do a', 'do b', 'do c', 'undo c', 'undo b', 'undo a']);
   });
+});
+
+/** Steps that add their name to a shared log and take it back on undo. */
+function logged(options: ConstructorParameters<typeof History>[0] = {}) {
+  const log: string[] = [];
+  const history = new History(options);
+  const step = (name: string, bytes?: number): HistoryCommand => ({
+    label: name,
+    ...(bytes === undefined ? {} : { bytes }),
+    do: () => void log.push(name),
+    undo: () => void log.splice(log.lastIndexOf(name), 1),
+  });
+  const record = (name: string, bytes?: number) => {
+    log.push(name);
+    history.push(step(name, bytes));
+  };
+  return { log, history, step, record };
+}
+
+describe('marks', () => {
+  it('undoes exactly the steps recorded since the mark, and they cannot be redone', () => {
+    const { log, history, record } = logged();
+    record('a');
+    record('b');
+    const start = history.mark();
+    record('c');
+    record('d');
+    expect(history.dropBackTo(start)).toBe(2);
+    expect(log).toEqual(['a', 'b']);
+    expect(history.labels()).toEqual(['a', 'b']);
+    expect(history.canRedo()).toBe(false);
+  });
+
+  it('drops nothing when nothing was recorded since the mark, also with redo steps present', () => {
+    const { history, record } = logged();
+    record('a');
+    record('b');
+    history.undo();
+    const start = history.mark();
+    expect(history.dropBackTo(start)).toBe(0);
+    expect(history.labels()).toHaveLength(2);
+  });
+
+  it('drops a step since the mark that replaced the redo branch', () => {
+    const { log, history, record } = logged();
+    record('a');
+    record('b');
+    history.undo();
+    const start = history.mark();
+    record('c');
+    expect(history.dropBackTo(start)).toBe(1);
+    expect(log).toEqual(['a']);
+  });
+
+  it('drops every step from an empty history', () => {
+    const { log, history, record } = logged();
+    const start = history.mark();
+    record('a');
+    record('b');
+    expect(history.dropBackTo(start)).toBe(2);
+    expect(log).toEqual([]);
+  });
+
+  it('holds at the step limit, where every recorded step shifts the positions', () => {
+    const { log, history, record } = logged({ limitSteps: 3 });
+    record('a');
+    record('b');
+    record('c');
+    const start = history.mark();
+    record('d'); // trims a; the position stays 3
+    expect(history.position()).toBe(3);
+    expect(history.dropBackTo(start)).toBe(1);
+    expect(log).toEqual(['a', 'b', 'c']);
+    expect(history.labels()).toEqual(['b', 'c']);
+  });
+
+  it('holds after a memory trim that took the marked step too', () => {
+    const { log, history, record } = logged({ limitBytes: 1000 });
+    record('a', 400);
+    const start = history.mark();
+    record('b', 400);
+    record('c', 900); // trims a and b for memory
+    expect(history.labels()).toEqual(['c']);
+    expect(history.dropBackTo(start)).toBe(1);
+    expect(log).toEqual(['a', 'b']);
+  });
+
+  it('leaves the marked step when the next command merged into it', () => {
+    const { history, step } = logged();
+    history.markUnsaved();
+    history.push(mergeableCmd(step('nudge'), 'k'));
+    const start = history.mark();
+    history.push(mergeableCmd(step('nudge'), 'k'));
+    expect(history.dropBackTo(start)).toBe(0);
+    expect(history.labels()).toHaveLength(1);
+  });
+});
+
+it('drops nothing for a mark of another history', () => {
+  const { history, record } = logged();
+  const other = new History();
+  const start = other.mark();
+  record('a');
+  expect(history.dropBackTo(start)).toBe(0);
+  expect(history.labels()).toEqual(['a']);
 });

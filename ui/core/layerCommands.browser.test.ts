@@ -73,7 +73,7 @@ describe('adding a layer', () => {
     expect([added.bitmap.width, added.bitmap.height]).toEqual([W, H]);
     expect(pixels(added).every((v) => v === 0)).toBe(true);
     expect(editor.history.undoLabel()).toBe('New layer');
-    expect(editor.history.bytes).toBe(W * H * 4);
+    expect(editor.history.bytes()).toBe(W * H * 4);
     editor.undo();
     expect([names(doc), doc.activeLayerId]).toEqual([['Background', 'Top'], doc.layers[0]!.id]);
     editor.redo();
@@ -123,7 +123,7 @@ describe('duplicating a layer', () => {
     );
     expect(source.objects.map((o) => o.id)).toEqual(['oabc', 'odef']);
     expect(editor.history.undoLabel()).toBe('Duplicate layer');
-    expect(editor.history.bytes).toBe(layerBytes(doc));
+    expect(editor.history.bytes()).toBe(layerBytes(doc));
   });
 
   it('copies the pixels into a bitmap of its own', () => {
@@ -260,7 +260,7 @@ describe('flattening', () => {
     expect(pixels(flat)).toEqual(want);
     expect(doc.background).toBe('#00ff00');
     expect(editor.history.undoLabel()).toBe('Flatten image');
-    expect(editor.history.bytes).toBe(3 * W * H * 4);
+    expect(editor.history.bytes()).toBe(3 * W * H * 4);
 
     editor.undo();
     expectLayers(doc, [bottom, hidden, ink]);

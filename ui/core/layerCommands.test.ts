@@ -297,7 +297,7 @@ describe('merging property steps', () => {
     const history = new History();
     const c = clock();
     drag(history, doc, c, 3000);
-    expect(history.stack).toHaveLength(1);
+    expect(history.labels()).toHaveLength(1);
     const end = doc.layers[0]!.opacity;
     history.undo();
     expect(doc.layers[0]!.opacity).toBe(1);
@@ -309,7 +309,7 @@ describe('merging property steps', () => {
     const doc = docOf(['a']);
     const history = new History();
     drag(history, doc, clock(), 5000);
-    expect(history.stack).toHaveLength(2);
+    expect(history.labels()).toHaveLength(2);
   });
 
   it('joins exactly at 4000 ms and refuses after', () => {
@@ -332,7 +332,7 @@ describe('merging property steps', () => {
     history.execute(setLayerPropsCmd(doc, 'a', { visible: true }, 'Layer visibility', c.now)!);
     history.execute(setLayerPropsCmd(doc, 'a', { name: 'x' }, 'Rename layer', c.now)!);
     history.execute(setLayerPropsCmd(doc, 'a', { name: 'y' }, 'Rename layer', c.now)!);
-    expect(history.stack).toHaveLength(4);
+    expect(history.labels()).toHaveLength(4);
     expect(target.name).toBe('y');
   });
 
@@ -343,7 +343,7 @@ describe('merging property steps', () => {
     history.execute(setLayerPropsCmd(doc, 'a', { locked: true }, 'Lock layer', c.now)!);
     c.advance(1500);
     history.execute(setLayerPropsCmd(doc, 'a', { locked: false }, 'Lock layer', c.now)!);
-    expect(history.stack).toHaveLength(1);
+    expect(history.labels()).toHaveLength(1);
     expect(doc.layers[0]!.locked).toBe(false);
     history.undo();
     expect(doc.layers[0]!.locked).toBe(false);
@@ -356,7 +356,7 @@ describe('merging property steps', () => {
     history.execute(setLayerPropsCmd(doc, 'a', { opacity: 0.5 }, 'Layer opacity', c.now)!);
     c.advance(500);
     history.execute(setLayerPropsCmd(doc, 'a', { blend: 'multiply' }, 'Blend mode', c.now)!);
-    expect(history.stack.map((s) => s.label)).toEqual(['Layer opacity', 'Blend mode']);
+    expect(history.labels()).toEqual(['Layer opacity', 'Blend mode']);
   });
 
   it('refuses another layer and commands of other kinds', () => {
@@ -374,7 +374,7 @@ describe('merging property steps', () => {
     history.execute(setLayerPropsCmd(doc, 'a', { opacity: 0.5 }, 'Layer opacity', c.now)!);
     history.markSaved();
     history.execute(setLayerPropsCmd(doc, 'a', { opacity: 0.4 }, 'Layer opacity', c.now)!);
-    expect(history.stack).toHaveLength(2);
+    expect(history.labels()).toHaveLength(2);
   });
 });
 

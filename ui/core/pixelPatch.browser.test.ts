@@ -102,7 +102,7 @@ describe('rasterPatchCommand', () => {
     expect(pixels(layer)).toEqual(original);
     editor.redo();
     expect(pixels(layer)).toEqual(changed);
-    expect(editor.history.bytes).toBe(24);
+    expect(editor.history.bytes()).toBe(24);
   });
 
   it('gives back what the surface read for translucent pixels too', () => {

@@ -74,7 +74,7 @@ export function toolHarness({ width = 16, height = 16, backdrop }: ToolHarnessOp
 
   const pixels = (rect?: Rect) => Array.from(readPixels(editor.layer.bitmap, rect).data);
   const pixel = (x: number, y: number) => pixels({ x, y, w: 1, h: 1 });
-  const labels = () => editor.history.stack.map((step) => step.label);
+  const labels = () => editor.history.labels();
   return { editor, toasts, drive, pixel, pixels, labels };
 }
 

@@ -43,7 +43,7 @@ const layerNamed = (name: string) => editor.doc.layers.find((layer) => layer.nam
 const button = (name: string, within: ParentNode = host) =>
   within.querySelector<HTMLButtonElement>(`button[aria-label="${name}"]`)!;
 const click = (target: Element) => act(async () => userEvent.click(target));
-const labels = () => editor.history.stack.map((step) => step.label);
+const labels = () => editor.history.labels();
 
 /** The list shows the document's layers top first. */
 const expectListMatchesDocument = () => expect(rowNames()).toEqual(docNames().toReversed());
@@ -198,7 +198,7 @@ describe('floating pixels', () => {
   let placedAt: number[];
   beforeEach(() => {
     placedAt = [];
-    setCommitFloat((target) => (placedAt.push(target.history.stack.length), true));
+    setCommitFloat((target) => (placedAt.push(target.history.labels().length), true));
   });
   afterEach(() => setCommitFloat(null));
 

@@ -186,5 +186,5 @@ it('undoes typing in the focused text field from the menu and keeps the text edi
   expect(field.value).toBe('');
   expect(document.activeElement).toBe(field);
   expect(finished).toBe(0);
-  expect(editor.history.pos).toBe(1);
+  expect(editor.history.position()).toBe(1);
 });

@@ -83,11 +83,11 @@ describe('undo and redo', () => {
     const { editor, app } = withSteps();
     expect([isEnabled(core('edit.undo'), app), isEnabled(core('edit.redo'), app)]).toEqual([true, true]);
     await core('edit.undo').run(app);
-    expect(editor.history.pos).toBe(0);
+    expect(editor.history.position()).toBe(0);
     expect(isEnabled(core('edit.undo'), app)).toBe(false);
     await core('edit.redo').run(app);
     await core('edit.redo').run(app);
-    expect(editor.history.pos).toBe(2);
+    expect(editor.history.position()).toBe(2);
     expect(isEnabled(core('edit.redo'), app)).toBe(false);
   });
 
@@ -96,7 +96,7 @@ describe('undo and redo', () => {
     editor.interacting = true;
     await core('edit.undo').run(app);
     await core('edit.redo').run(app);
-    expect(editor.history.pos).toBe(1);
+    expect(editor.history.position()).toBe(1);
   });
 });
 
@@ -110,14 +110,14 @@ describe('layer commands', () => {
     const editor = testEditor(['A', 'B', 'C'], active);
     await core(id).run(testApp({ editor }));
     expect(names(editor)).toEqual(after);
-    expect(editor.history.stack.map((command) => command.label)).toEqual([label]);
+    expect(editor.history.labels()).toEqual([label]);
   });
 
   it('records nothing when the change would do nothing', async () => {
     const editor = testEditor(['A', 'B'], 1);
     await core('layer.up').run(testApp({ editor }));
     expect(names(editor)).toEqual(['A', 'B']);
-    expect(editor.history.stack).toEqual([]);
+    expect(editor.history.labels()).toEqual([]);
   });
 });
 

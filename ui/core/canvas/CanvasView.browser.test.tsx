@@ -283,13 +283,13 @@ describe('a second finger', () => {
     touch(surface, 'pointerdown', 11, 50, 40);
     touch(surface, 'pointermove', 11, 50, 55); // beyond the slop: the tool starts at once
     expect(probe.handlers()).toEqual(['down', 'move']);
-    expect(editor.history.stack).toHaveLength(1);
+    expect(editor.history.labels()).toHaveLength(1);
     expect(editor.interacting).toBe(true);
 
     const zoom = editor.view.zoom;
     act(() => touch(surface, 'pointerdown', 12, 150, 55));
     expect(probe.calls.at(-1)).toMatchObject({ handler: 'up', event: null, screen: { x: 50, y: 55 } });
-    expect(editor.history.stack).toHaveLength(0);
+    expect(editor.history.labels()).toHaveLength(0);
     expect(editor.history.canRedo()).toBe(false);
     expect(probe.applied).toEqual([]);
     expect(editor.interacting).toBe(false);
@@ -328,7 +328,7 @@ describe('a stroke cut short', () => {
     const at = editor.docToScreen(10, 10);
     pointer(surface, 'pointerdown', at);
     pointer(surface, 'pointermove', { x: at.x + 20, y: at.y });
-    expect(editor.history.stack).toHaveLength(0);
+    expect(editor.history.labels()).toHaveLength(0);
     return { editor, surface };
   }
 
@@ -344,7 +344,7 @@ describe('a stroke cut short', () => {
     expect(editor.dirty).toBe(true);
     expect(painted(editor)).toBe(true);
     pointer(surface, 'pointerup', { x: 0, y: 0 });
-    expect(editor.history.stack).toHaveLength(1);
+    expect(editor.history.labels()).toHaveLength(1);
   });
 
   it('by unmounting is recorded the same way and the editor stops interacting', () => {

@@ -1,9 +1,9 @@
 import type { Editor } from '../Editor.ts';
+import type { HistoryMark } from '../History.ts';
 import type { Tool, ToolButton, ToolEvent } from '../tools/registry.ts';
 import { makeToolContext, type ToolUi } from '../tools/toolContext.ts';
 import type { CanvasPoint } from '../viewport.ts';
 import { setCursor } from './cursorStore.ts';
-import { dropStepsSince, markDragStart, type DragStart } from './dragSteps.ts';
 import { isSpaceDown } from './spaceStore.ts';
 import { beyondSlop, coalesced, pinchState, TOUCH_WAIT_MS, type PinchState } from './touch.ts';
 
@@ -36,7 +36,7 @@ interface DragBase {
  * The gesture under way. A tool drag keeps the tool it started with, so its
  * end reaches that tool even when the current tool changes meanwhile.
  */
-type ToolDrag = DragBase & { mode: 'tool'; tool: Tool; start: DragStart };
+type ToolDrag = DragBase & { mode: 'tool'; tool: Tool; start: HistoryMark };
 type Drag = ToolDrag | (DragBase & { mode: 'pan' | 'touch-wait' | 'pinch' });
 
 interface TouchWait {
@@ -116,7 +116,7 @@ export class PointerInput {
       button,
       last: point,
       tool,
-      start: markDragStart(editor.history),
+      start: editor.history.mark(),
     };
     this.drag = drag;
     editor.interacting = true;
@@ -223,7 +223,7 @@ export class PointerInput {
     this.call(drag.tool, 'onPointerUp', null, drag.last, drag.button);
     editor.interacting = false;
     editor.finishPendingEdit();
-    dropStepsSince(editor.history, drag.start);
+    editor.history.dropBackTo(drag.start);
     editor.changed();
   }
 

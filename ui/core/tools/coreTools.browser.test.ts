@@ -95,7 +95,7 @@ describe('a layer that cannot be edited', () => {
     h.drive(toolId).down(8, 8).move(12, 12).up(12, 12);
     expect(h.toasts).toEqual([{ kind: 'warn', text }]);
     expect(h.pixels()).toEqual(before);
-    expect(h.editor.history.stack).toHaveLength(0);
+    expect(h.editor.history.labels()).toHaveLength(0);
   });
 });
 
@@ -108,7 +108,7 @@ describe('ending a stroke', () => {
     expect(h.pixels()).toEqual(before);
     brush.move(14, 3).up(14, 3);
     expect(h.pixels()).toEqual(before);
-    expect(h.editor.history.stack).toHaveLength(0);
+    expect(h.editor.history.labels()).toHaveLength(0);
     expect(brush.key('Escape')).toBe(false);
   });
 
