@@ -84,6 +84,18 @@ export const IPC = {
   getLicenses: { kind: 'request', channel: 'app:licenses', args: [] },
 } as const satisfies { [K in keyof HostApi]-?: RowFor<HostApi[K]> };
 
+type Subscription = {
+  [K in keyof typeof IPC]: (typeof IPC)[K] extends { kind: 'subscription' } ? K : never;
+}[keyof typeof IPC];
+
+/**
+ * A message from the host to the page, named by the subscription it feeds; the
+ * channel it travels on comes from the table, never from the sender.
+ */
+export type PageEvent = {
+  [K in Subscription]: { member: K; payload: Parameters<Parameters<HostApi[K]>[0]>[0] };
+}[Subscription];
+
 /** Every `IoApi` member in order with its channel. */
 export const IO_IPC = {
   platform: { kind: 'value' },

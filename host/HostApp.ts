@@ -100,7 +100,7 @@ export class HostApp {
   dispatch(command: StartupCommand): void {
     const window = this.liveWindow();
     if (window && this.rendererReady) {
-      window.send('app:startupCommand', command);
+      window.send({ member: 'onStartupCommand', payload: command });
       return;
     }
     this.pending.push(command);
@@ -112,7 +112,7 @@ export class HostApp {
     if (!window || !this.rendererReady) return;
     const commands = this.pending;
     this.pending = [];
-    for (const command of commands) window.send('app:startupCommand', command);
+    for (const command of commands) window.send({ member: 'onStartupCommand', payload: command });
   }
 
   /** The window refuses to close while the UI may hold unsaved work and has not yet agreed. */
@@ -167,7 +167,7 @@ export class HostApp {
     this.resetPageState();
     window.on('ready-to-show', () => window.show());
     window.on('close-refused', () => {
-      if (window === this.mainWindow) window.send('menu:action', 'close-window');
+      if (window === this.mainWindow) window.send({ member: 'onMenuAction', payload: 'close-window' });
     });
     window.on('closed', () => {
       if (window === this.mainWindow) this.mainWindow = null;

@@ -175,7 +175,7 @@ export class MenuBuilder {
       labels: L[language],
       window,
       send: (id) => {
-        if (!window.isDestroyed()) window.send('menu:action', id);
+        if (!window.isDestroyed()) window.send({ member: 'onMenuAction', payload: id });
       },
     };
     const menus = mac ? [appMenu(context)] : [];

@@ -1,3 +1,5 @@
+import type { PageEvent } from '../../bridge/channels.ts';
+
 /**
  * The desktop frame the host runs in: the application's life, its single
  * window, the native menu, the message channel to the page and the system's
@@ -135,8 +137,8 @@ export interface FrameWindow {
   setCloseGuard(on: boolean): void;
   /** Performs the page's own edit command on its focused element. */
   edit(command: EditCommand): void;
-  /** Sends a message to the page's subscribers of the channel. */
-  send(channel: string, payload: unknown): void;
+  /** Sends a message to the page's subscribers of its channel. */
+  send(event: PageEvent): void;
   on(event: WindowEvent, listener: () => void): void;
   /** The page asks to open another window at this address; it is refused either way. */
   onOpenRequest(listener: (url: string) => void): void;

@@ -1,3 +1,4 @@
+import type { PageEvent } from '../../bridge/channels.ts';
 import type {
   BridgeListener,
   EditCommand,
@@ -17,7 +18,7 @@ export const FAKE_ORIGIN = 'https://app.test';
 
 /** A window that records what the host did to it. */
 export class FakeWindow implements FrameWindow {
-  readonly sent: [channel: string, payload: unknown][] = [];
+  readonly sent: PageEvent[] = [];
   readonly edits: EditCommand[] = [];
   readonly did: string[] = [];
   guard = false;
@@ -42,11 +43,11 @@ export class FakeWindow implements FrameWindow {
 
   /** The menu actions sent to the page, in order. */
   actions(): unknown[] {
-    return this.sent.filter(([channel]) => channel === 'menu:action').map(([, payload]) => payload);
+    return this.sent.filter((event) => event.member === 'onMenuAction').map((event) => event.payload);
   }
 
   startupCommands(): unknown[] {
-    return this.sent.filter(([channel]) => channel === 'app:startupCommand').map(([, payload]) => payload);
+    return this.sent.filter((event) => event.member === 'onStartupCommand').map((event) => event.payload);
   }
 
   isDestroyed = () => this.destroyed;
@@ -66,7 +67,7 @@ export class FakeWindow implements FrameWindow {
   };
   setCloseGuard = (on: boolean) => void (this.guard = on);
   edit = (command: EditCommand) => void this.edits.push(command);
-  send = (channel: string, payload: unknown) => void this.sent.push([channel, payload]);
+  send = (event: PageEvent) => void this.sent.push(event);
   on(event: WindowEvent, listener: () => void): void {
     this.listeners.set(event, [...(this.listeners.get(event) ?? []), listener]);
   }

@@ -7,7 +7,7 @@ import {
   type Request,
   type Route,
 } from 'playwright-core';
-import { IO_IPC, IPC } from '../../../bridge/channels.ts';
+import { IO_IPC, IPC, type PageEvent } from '../../../bridge/channels.ts';
 import { runsAsRoot } from '../../findChromium.ts';
 import { browserKeys, menuKeys, type MenuKey } from '../accelerators.ts';
 import type {
@@ -364,8 +364,8 @@ export class ChromiumWindow implements FrameWindow {
       .catch(() => {});
   }
 
-  send(channel: string, payload: unknown): void {
-    if (!this.destroyed) this.post({ type: 'event', channel, payload });
+  send({ member, payload }: PageEvent): void {
+    if (!this.destroyed) this.post({ type: 'event', channel: IPC[member].channel, payload });
   }
 
   browserVersion(): string | null {
