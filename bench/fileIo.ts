@@ -12,7 +12,7 @@ const RUNS = 5;
 const NO_QUESTIONS = { dialogs: { confirm: async () => false } };
 
 /** The median time in milliseconds of `runs` calls of asynchronous work, after one warm-up call. */
-async function medianAsyncMs(runs: number, work: () => Promise<unknown>): Promise<number> {
+export async function medianAsyncMs(runs: number, work: () => Promise<unknown>): Promise<number> {
   await work();
   const times: number[] = [];
   for (let i = 0; i < runs; i++) {
@@ -28,7 +28,7 @@ async function medianAsyncMs(runs: number, work: () => Promise<unknown>): Promis
  * Photo-like pixels: smooth gradients with a little grain, which compress
  * about as badly in PNG as a photograph does.
  */
-function photo(width: number, height: number, seed: number): RgbaImage {
+export function photo(width: number, height: number, seed: number): RgbaImage {
   const image = createImage(width, height);
   const data = image.data;
   const next = randomStream(seed);

@@ -1,4 +1,5 @@
 import { bitmapPixels } from './bitmapPixels.ts';
+import { bmpCodec } from './bmpCodec.ts';
 import { brush } from './brush.ts';
 import { compositing } from './compositing.ts';
 import { fileIo } from './fileIo.ts';
@@ -11,6 +12,7 @@ const suites: Record<string, () => Figure[] | Promise<Figure[]>> = {
   'Brush engine': brush,
   'Screen frame': frame,
   'File open and save': fileIo,
+  'BMP codec': bmpCodec,
 };
 
 declare global {

@@ -1,9 +1,13 @@
 import type { ConvertKind } from '../../bridge/records.ts';
 import { appError } from '../core/errors.ts';
+import type { RgbaImage } from '../core/image.ts';
 import { t } from '../i18n/index.ts';
 import { canDecode, formatFromExt, MIME } from './formats.ts';
 import { declaredSize, isTooLarge, tooLargeError } from './imageSize.ts';
 import { ioBridge } from './ioBridge.ts';
+import { asciiAt } from './bytes.ts';
+import { decodeBmp, decodeDib } from './bmp/decodeDib.ts';
+import { decodeIco } from './bmp/ico.ts';
 import { sniffFormat } from './sniff.ts';
 
 /** What every decoder yields: a drawable picture and its size in whole pixels. */
@@ -57,6 +61,42 @@ export function nativeDecode(bytes: Uint8Array<ArrayBuffer>, type: string): Prom
   return platformDecode(bytes, type);
 }
 
+/** A drawing surface of the picture's size holding its pixels. */
+export function rgbaSource(image: RgbaImage): DecodedImage {
+  const surface = new OffscreenCanvas(image.width, image.height);
+  const ctx = surface.getContext('2d');
+  if (!ctx) throw appError('engine', 'no 2D context');
+  ctx.putImageData(new ImageData(image.data, image.width, image.height), 0, 0);
+  return { width: image.width, height: image.height, source: surface };
+}
+
+/**
+ * A BMP file, or a DIB without the file header (as clipboards and some
+ * programs write ".dib" files), by the own reader; null when it refuses the
+ * bytes, so that the platform's decoder gets them.
+ */
+function ownBmp(bytes: Uint8Array): DecodedImage | null {
+  let image: RgbaImage;
+  try {
+    image = asciiAt(bytes, 0, 'BM') ? decodeBmp(bytes) : decodeDib(bytes, 0);
+  } catch {
+    return null;
+  }
+  return rgbaSource(image);
+}
+
+/** The best picture of an icon or cursor file; the reader's refusal is "bad-image". */
+function ownIcon(bytes: Uint8Array): Promise<DecodedImage> | DecodedImage {
+  let picture: ReturnType<typeof decodeIco>;
+  try {
+    picture = decodeIco(bytes);
+  } catch (error) {
+    throw appError('bad-image', messageOf(error));
+  }
+  if (picture.kind === 'png') return nativeDecode(new Uint8Array(picture.data), 'image/png');
+  return rgbaSource(picture.image);
+}
+
 const CONVERT_NAMES: Readonly<Record<ConvertKind, string>> = { heic: 'HEIC', tiff: 'TIFF' };
 
 /** HEIC or TIFF through the host's conversion to PNG, after asking the user. */
@@ -88,10 +128,13 @@ export async function decodeImage(
 ): Promise<DecodedImage | null> {
   const format = sniffFormat(bytes) ?? formatFromExt(ext);
   switch (format) {
-    // No decoder of this build reads these; they fail as unreadable rather
-    // than reaching the platform's decoders.
+    case 'bmp':
+      return ownBmp(bytes);
     case 'ico':
     case 'cur':
+      return ownIcon(bytes);
+    // No decoder of this build reads PDF; it fails as unreadable rather than
+    // reaching the platform's decoders.
     case 'pdf':
       throw appError('bad-image', `no decoder for ${format}`);
     case 'heic':
@@ -102,7 +145,6 @@ export async function decodeImage(
     case 'gif':
     case 'webp':
     case 'avif':
-    case 'bmp':
     case null:
       return null;
     default: {

@@ -67,13 +67,15 @@ describe('encodeDocument in a picture format', () => {
     ['png', '#0000ff', [...BLUE, ...RED], 0],
     ['webp', '#0000ff', [...BLUE, ...RED], 8],
     ['jpg', '#0000ff', [...BLUE, ...RED], 8],
+    ['bmp', null, [...WHITE, ...RED], 0],
+    ['bmp', '#0000ff', [...BLUE, ...RED], 0],
   ])('writes %s over the background %s', async (format, background, expected, tolerance) => {
     const bytes = await encodeDocument(halves(background), format);
     expect(sniffFormat(bytes)).toBe(format);
     expectNear(sample(await decoded(bytes)), expected, tolerance);
   });
 
-  it.each(['bmp', 'gif', 'pdf', 'tiff'])('has no encoder for %s', async (format) => {
+  it.each(['gif', 'pdf', 'tiff'])('has no encoder for %s', async (format) => {
     const error = await encodeDocument(documentOf(2, 1, clearThenRed), format).then(
       () => null,
       (e: unknown) => toAppError(e),
@@ -106,6 +108,14 @@ describe('encodeDocument in a picture format', () => {
     doc.layers[0]!.objects.push(image);
     await encodeDocument(doc, 'png');
     expect((image as unknown as { bitmap: unknown }).bitmap).toBeInstanceOf(ImageBitmap);
+  });
+});
+
+describe('encodeDocument as BMP', () => {
+  it('writes the opaque flattened picture with the own writer, 24 bits', async () => {
+    const bytes = await encodeDocument(documentOf(2, 1, clearThenRed), 'bmp');
+    expect([bytes[0], bytes[1], bytes[28], bytes.length]).toEqual([0x42, 0x4d, 24, 54 + 8]);
+    expect(Array.from(bytes.subarray(54, 60))).toEqual([255, 255, 255, 0, 0, 255]);
   });
 });
 

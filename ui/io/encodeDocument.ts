@@ -2,6 +2,7 @@ import type { Document } from '../core/document.ts';
 import { appError } from '../core/errors.ts';
 import { flattenToCanvas } from '../core/flatten.ts';
 import { prepareObjects } from '../objects/prepareObjects.ts';
+import { encodeBmp } from './bmp/encodeBmp.ts';
 import { CORE_SAVE_FORMATS, MIME, supportsAlpha, type FormatKey } from './formats.ts';
 import { getQuality } from './ioPrefs.ts';
 import { serializeProject } from './projectFile.ts';
@@ -26,12 +27,21 @@ async function platformEncode(
   return new Uint8Array(await blob.arrayBuffer());
 }
 
-/** The encoders that take a quality; null for a format they do not write. */
+/** The own BMP writer over the surface's straight pixels. */
+function surfaceBmp(surface: OffscreenCanvas): Uint8Array<ArrayBuffer> {
+  const ctx = surface.getContext('2d');
+  if (!ctx) throw appError('engine', 'no 2D context');
+  const { data, width, height } = ctx.getImageData(0, 0, surface.width, surface.height);
+  return encodeBmp({ width, height, data });
+}
+
+/** The own encoder and those that take a quality; null for a format they do not write. */
 export async function encodeImage(
   surface: OffscreenCanvas,
   format: string,
   options: EncodeOptions = {},
 ): Promise<Uint8Array<ArrayBuffer> | null> {
+  if (format === 'bmp') return surfaceBmp(surface);
   if (format !== 'jpg' && format !== 'webp') return null;
   return platformEncode(surface, format, MIME.get(format)!, options.quality ?? getQuality(format));
 }

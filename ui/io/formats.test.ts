@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { canDecode, formatFromExt, formatOfPath, isFlat } from './formats.ts';
+import { canDecode, formatFromExt, formatOfPath, isFlat, saveFormats } from './formats.ts';
 import type { Document, Layer } from '../core/document.ts';
 import type { EditableObject } from '../objects/record.ts';
 
@@ -39,6 +39,12 @@ describe('formats by extension', () => {
     ['', false],
   ])('canDecode(%j) is %s', (ext, decodes) => {
     expect(canDecode(ext)).toBe(decodes);
+  });
+});
+
+describe('saveFormats', () => {
+  it('offers the project, the platform formats, then BMP by the own writer', () => {
+    expect(saveFormats()).toEqual(['kpaint', 'png', 'jpg', 'webp', 'bmp']);
   });
 });
 

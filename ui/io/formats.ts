@@ -71,9 +71,15 @@ export function canDecode(ext: string): boolean {
 /** Formats the platform's encoders write. */
 export const CORE_SAVE_FORMATS: readonly FormatKey[] = ['png', 'jpg', 'webp'];
 
-/** The formats a document can be saved in, the project format first. */
+/** Formats the program's own encoders write. */
+export function extraSaveFormats(): FormatKey[] {
+  return ['bmp'];
+}
+
+/** The formats a document can be saved in: the project format, the core formats, then the own ones. */
 export function saveFormats(): FormatKey[] {
-  return ['kpaint', ...CORE_SAVE_FORMATS];
+  const extra = extraSaveFormats().filter((f) => f !== 'kpaint' && !CORE_SAVE_FORMATS.includes(f));
+  return ['kpaint', ...CORE_SAVE_FORMATS, ...extra];
 }
 
 /** Formats that keep transparency; every other one is written over opaque white. */

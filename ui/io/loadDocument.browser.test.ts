@@ -66,8 +66,6 @@ describe('opening a picture through the platform decoders', () => {
     ['sample.png', '/p/sample.png', 0, true],
     ['sample.webp', '/p/sample.webp', 0, true],
     ['sample.gif', '/p/sample.gif', 0, true],
-    ['sample-v5.bmp', '/p/sample.bmp', 0, true],
-    ['sample-v3.bmp', '/p/sample.dib', 0, false],
     ['sample.jpg', '/p/sample.jpeg', 40, false],
     ['sample.avif', '/p/sample.avif', null, false],
     ['sample.png', '/p/named-wrongly.jpg', 0, true],
@@ -140,15 +138,52 @@ describe('opening a project', () => {
   });
 });
 
+describe('opening BMP, DIB, ICO and CUR files through the own readers', () => {
+  const headerless = async () => (await fixture('sample-v3.bmp')).slice(14);
+
+  it.each<[string, string, boolean]>([
+    // file, path it is opened from, keeps the clear pixel
+    ['sample-v5.bmp', '/p/sample.bmp', true],
+    ['sample-v3.bmp', '/p/sample.dib', false],
+    ['sample-v3-alpha.bmp', '/p/hole.bmp', true],
+    ['sample.ico', '/p/icon.ico', true],
+    ['sample.ico', '/p/icon-named.png', true],
+    ['sample.cur', '/p/pointer.cur', true],
+  ])('%s from %s', async (name, path, clear) => {
+    const decode = vi.spyOn(globalThis, 'createImageBitmap');
+    const doc = await loadDocument(await fixture(name), path, dialogs());
+    expect([doc.width, doc.height, doc.layers.length, doc.layers[0]!.name]).toEqual([4, 2, 1, 'Background']);
+    TOP_ROW.forEach((expected, x) => expect(pixel(doc, x, 0)).toEqual(expected));
+    expect(pixel(doc, 1, 1)[3]).toBe(clear ? 0 : 255);
+    expect(decode).not.toHaveBeenCalled();
+  });
+
+  it('reads a DIB without the file header, as ".dib" files and clipboards hold it', async () => {
+    const doc = await loadDocument(await headerless(), '/p/clip.dib', dialogs());
+    expect([doc.width, doc.height]).toEqual([4, 2]);
+    TOP_ROW.forEach((expected, x) => expect(pixel(doc, x, 0)).toEqual(expected));
+  });
+
+  it('hands a BMP the own reader refuses to the platform decoder', async () => {
+    const bytes = await fixture('sample-v3.bmp');
+    bytes[30] = 4; // JPEG-compressed pixels
+    const decode = vi.spyOn(globalThis, 'createImageBitmap');
+    const error = await failure(loadDocument(bytes, '/p/photo.bmp', dialogs()));
+    expect(decode).toHaveBeenCalledOnce();
+    expect(error).toMatchObject({ code: 'bad-image', detail: 'bmp' });
+  });
+
+  it("reports a damaged icon with the reader's message", async () => {
+    const bytes = (await fixture('sample.ico')).slice(0, 40);
+    const error = await failure(loadDocument(bytes, '/p/icon.ico', dialogs()));
+    expect(error).toEqual({ code: 'bad-image', message: 'BMP: truncated' });
+  });
+});
+
 describe('formats without a decoder here', () => {
-  it.each([
-    ['sample.ico', '/p/icon.ico', 'no decoder for ico'],
-    ['sample.ico', '/p/icon-named.png', 'no decoder for ico'],
-    ['sample.cur', '/p/pointer.cur', 'no decoder for cur'],
-    ['sample.pdf', '/p/paper.pdf', 'no decoder for pdf'],
-  ])('refuses %s opened from %s', async (name, path, message) => {
-    const error = await failure(loadDocument(await fixture(name), path, dialogs()));
-    expect(error).toMatchObject({ code: 'bad-image', message });
+  it('refuses a PDF', async () => {
+    const error = await failure(loadDocument(await fixture('sample.pdf'), '/p/paper.pdf', dialogs()));
+    expect(error).toMatchObject({ code: 'bad-image', message: 'no decoder for pdf' });
   });
 
   it('hands a PDF without extension to the platform decoder, unsniffed', async () => {
