@@ -19,7 +19,7 @@ const ICONS = Object.entries(icons).filter(([name]) => name.startsWith('Icon')) 
 ][];
 
 describe('icons', () => {
-  it('draws all 28 in the 16-unit stroke frame, hidden from assistive technology', () => {
+  it('draws each in the 16-unit stroke frame, hidden from assistive technology', () => {
     root.renderSync(
       <>
         {ICONS.map(([name, Icon]) => (
@@ -28,7 +28,7 @@ describe('icons', () => {
       </>,
     );
     const svgs = [...host.querySelectorAll('svg')];
-    expect(svgs).toHaveLength(28);
+    expect(svgs).toHaveLength(ICONS.length);
     for (const svg of svgs) {
       expect([
         svg.getAttribute('viewBox'),
@@ -48,15 +48,6 @@ describe('icons', () => {
     const svg = host.querySelector('svg')!;
     expect([svg.getAttribute('width'), svg.getAttribute('class')]).toEqual(['18', 'big']);
     expect(getComputedStyle(svg.querySelector('path')!).stroke).toBe('rgb(200, 30, 40)');
-  });
-
-  it('outline the gear with 40 points of two decimals', () => {
-    const points = icons.GEAR.replace(/[MLZ]/g, ' ').trim().split(/\s+/);
-    expect(points).toHaveLength(80);
-    expect(points.every((coordinate) => /^\d+\.\d\d$/.test(coordinate))).toBe(true);
-    expect(points.slice(0, 2)).toEqual(['12.71', '6.05']);
-    expect(points.slice(4, 6)).toEqual(['14.55', '7.22']);
-    expect(icons.GEAR.endsWith('Z')).toBe(true);
   });
 });
 

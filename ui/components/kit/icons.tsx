@@ -59,7 +59,7 @@ function gearOutline(): string {
 }
 
 /** Path data of the gear wheel: one closed polygon of 40 points. */
-export const GEAR = gearOutline();
+const GEAR = gearOutline();
 
 export function IconGear(props: IconProps) {
   return (

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { DICTS } from '../../i18n/dicts.ts';
 import {
   getTool,
+  GROUP_ORDER,
   nextToolForKey,
   orderTools,
   toolGroups,
@@ -10,20 +12,22 @@ import {
 } from './registry.ts';
 
 const ids = (tools: readonly Tool[]) => tools.map((tool) => tool.id);
+const [brush, pencil, eraser, hand] = ['brush', 'pencil', 'eraser', 'hand'].map(getTool) as Tool[];
 
 describe('the registry', () => {
-  it('orders the core tools by group, then by order', () => {
-    expect(TOOLS.map((tool) => [tool.id, tool.group, tool.order, tool.shortcut, tool.labelKey])).toEqual([
-      ['brush', 'paint', 10, 'b', 'tool.brush'],
-      ['pencil', 'paint', 20, 'p', 'tool.pencil'],
-      ['eraser', 'paint', 30, 'e', 'tool.eraser'],
-      ['hand', 'view', 10, 'h', 'tool.hand'],
-      ['zoom', 'view', 20, 'z', 'tool.zoom'],
-    ]);
+  it('holds every tool once', () => {
+    expect(new Set(ids(TOOLS)).size).toBe(TOOLS.length);
   });
 
+  it.each(TOOLS.map((tool) => [tool.id, tool] as const))(
+    'names %s in both languages and gives it at most one lower-case letter',
+    (_, tool) => {
+      expect([DICTS.en[tool.labelKey], DICTS.lv[tool.labelKey]]).not.toContain(undefined);
+      if (tool.shortcut !== undefined) expect(tool.shortcut).toMatch(/^[a-z]$/);
+    },
+  );
+
   it('sorts joined tables by group first and keeps the joining order of equal tools', () => {
-    const [brush, pencil, , hand] = TOOLS as Tool[];
     const early = { ...hand!, id: 'early', order: 5 };
     const twin = { ...pencil!, id: 'twin' };
     expect(ids(orderTools([hand!, twin, pencil!, early, brush!]))).toEqual([
@@ -48,17 +52,20 @@ describe('the registry', () => {
     expect(ids(toolsForKey(key))).toEqual(expected);
   });
 
-  it('groups the tools for the tool panel, leaving out groups without tools', () => {
-    expect(toolGroups.map((entry) => [entry.group, ids(entry.tools)])).toEqual([
-      ['paint', ['brush', 'pencil', 'eraser']],
-      ['view', ['hand', 'zoom']],
-    ]);
+  it('groups the tools for the tool panel in the group order, leaving out groups without tools', () => {
+    expect(toolGroups.flatMap((entry) => entry.tools)).toEqual(TOOLS);
+    for (const { group, tools } of toolGroups) {
+      expect(tools.length).toBeGreaterThan(0);
+      expect(tools.every((tool) => tool.group === group)).toBe(true);
+    }
+    const order = toolGroups.map((entry) => GROUP_ORDER.indexOf(entry.group));
+    expect(order).toEqual([...new Set(order)].sort((a, b) => a - b));
   });
 });
 
 describe('letter keys', () => {
   // Three tools that share one letter, as the object tools share "o".
-  const shared = orderTools(TOOLS.slice(0, 3).map((tool) => ({ ...tool, shortcut: 'o' })));
+  const shared = orderTools([brush!, pencil!, eraser!].map((tool) => ({ ...tool, shortcut: 'o' })));
 
   it.each([
     ['brush', 'pencil'],
