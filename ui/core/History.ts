@@ -1,3 +1,5 @@
+import { deviceMemoryGb as reportedMemoryGb } from './deviceMemory.ts';
+
 /** One undo step. Builders return null instead of a command that would do nothing. */
 export interface HistoryCommand {
   /** Shown as "Undo {label}"; translated when the command is built. */
@@ -26,16 +28,8 @@ function stepBytes(command: HistoryCommand): number {
 }
 
 /** 128 MB per GB of device memory, kept within 384 and 1024 MB. */
-export function defaultHistoryLimit(deviceMemoryGb?: number): number {
-  let gb = deviceMemoryGb;
-  if (gb === undefined) {
-    try {
-      gb = (globalThis.navigator as { deviceMemory?: number } | undefined)?.deviceMemory;
-    } catch {
-      gb = undefined;
-    }
-  }
-  const reported = typeof gb === 'number' && Number.isFinite(gb) ? gb : 0;
+export function defaultHistoryLimit(deviceMemoryGb: number = reportedMemoryGb()): number {
+  const reported = Number.isFinite(deviceMemoryGb) ? deviceMemoryGb : 0;
   return Math.round(Math.min(1024, Math.max(384, reported * 128)) * MB);
 }
 

@@ -3,7 +3,7 @@ import { appError } from '../core/errors.ts';
 import type { RgbaImage } from '../core/image.ts';
 import { t } from '../i18n/index.ts';
 import { canDecode, formatFromExt, MIME } from './formats.ts';
-import { declaredSize, isTooLarge, tooLargeError } from './imageSize.ts';
+import { checkDeclaredSize } from './imageSize.ts';
 import { ioBridge } from './ioBridge.ts';
 import { asciiAt } from './bytes.ts';
 import { decodeBmp, decodeDib } from './bmp/decodeDib.ts';
@@ -38,15 +38,15 @@ function messageOf(error: unknown): string {
 
 /**
  * The platform's decoders. A picture whose header declares a side above the
- * document limit is refused before anything is decoded or allocated for it.
+ * document limit, or whose size cannot be read from its header, is refused
+ * before anything is decoded or allocated for it.
  */
 async function platformDecode(
   bytes: Uint8Array<ArrayBuffer>,
   type: string,
   detail?: string,
 ): Promise<DecodedImage> {
-  const declared = declaredSize(bytes);
-  if (declared && isTooLarge(declared)) throw tooLargeError(declared);
+  checkDeclaredSize(bytes);
   let picture: ImageBitmap;
   try {
     picture = await createImageBitmap(new Blob([bytes], { type }), STRAIGHT);

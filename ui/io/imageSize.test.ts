@@ -1,13 +1,73 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { toAppError } from '../core/errors.ts';
-import { declaredSize, isTooLarge, tooLargeError } from './imageSize.ts';
+import { checkDeclaredSize, declaredSize, isTooLarge, tooLargeError } from './imageSize.ts';
 
 const fixture = (name: string) =>
   new Uint8Array(readFileSync(new URL(`./fixtures/${name}`, import.meta.url)));
 
 const le16 = (n: number) => [n & 255, (n >>> 8) & 255];
 const le24 = (n: number) => [n & 255, (n >>> 8) & 255, (n >>> 16) & 255];
+const le32 = (n: number) => [...le16(n & 0xffff), ...le16(n >>> 16)];
+/** A BMP's file header and the start of an info header of that size, with 32-bit sides. */
+const bmpHead = (headerSize: number, width: number, height: number) =>
+  new Uint8Array([
+    0x42,
+    0x4d,
+    ...new Array(12).fill(0),
+    ...le32(headerSize),
+    ...le32(width),
+    ...le32(height),
+    1,
+    0,
+    24,
+    0,
+  ]);
+/** A JPEG's start, an APP0 segment, a stray byte, then a baseline frame header of that size. */
+const jpegWithJunk = (width: number, height: number) =>
+  new Uint8Array([
+    0xff,
+    0xd8,
+    0xff,
+    0xe0,
+    0,
+    4,
+    0,
+    0,
+    0x00,
+    0xff,
+    0xc0,
+    0,
+    11,
+    8,
+    ...le16(height).reverse(),
+    ...le16(width).reverse(),
+    1,
+  ]);
+/** A GIF whose logical screen is 4 × 2 and whose first image lies at (10, 0) and is 30000 × 5. */
+const gifWithLargerFrame = new Uint8Array([
+  ...[...'GIF89a'].map((c) => c.charCodeAt(0)),
+  ...le16(4),
+  ...le16(2),
+  0,
+  0,
+  0,
+  // A graphic control extension, then the image descriptor.
+  0x21,
+  0xf9,
+  4,
+  0,
+  0,
+  0,
+  0,
+  0,
+  0x2c,
+  ...le16(10),
+  ...le16(0),
+  ...le16(30000),
+  ...le16(5),
+  0,
+]);
 const riff = (chunk: string, body: number[]) =>
   new Uint8Array(
     [...'RIFF']
@@ -68,10 +128,43 @@ describe('declaredSize', () => {
       ]),
       { width: 300, height: 200 },
     ],
+    ['a BMP with a 16-byte OS/2 header', bmpHead(16, 20000, 3), { width: 20000, height: 3 }],
+    ['a BMP with a 44-byte header', bmpHead(44, 5, 40000), { width: 5, height: 40000 }],
+    ['a JPEG with a stray byte between segments', jpegWithJunk(30000, 7), { width: 30000, height: 7 }],
+    ['a GIF whose first image passes its screen', gifWithLargerFrame, { width: 30010, height: 5 }],
     ['an icon, whose entries cannot pass the limit', fixture('sample.ico'), null],
     ['a PNG cut off before its header', fixture('sample.png').subarray(0, 20), null],
   ])('%s', (_name, data, size) => {
     expect(declaredSize(data)).toEqual(size);
+  });
+});
+
+describe('checkDeclaredSize', () => {
+  const refusal = (bytes: Uint8Array) => {
+    try {
+      checkDeclaredSize(bytes);
+      return null;
+    } catch (error) {
+      return toAppError(error);
+    }
+  };
+
+  it.each<[string, Uint8Array, string | null]>([
+    ['a picture within the limit', fixture('sample.png'), null],
+    ['a PNG cut off before its size', fixture('sample.png').subarray(0, 20), 'image size unreadable'],
+    [
+      'a JPEG whose image data comes before any frame header',
+      new Uint8Array([0xff, 0xd8, 0xff, 0xda, 0, 2]),
+      'image size unreadable',
+    ],
+    ['a BMP with an unusual header past the limit', bmpHead(44, 20000, 3), 'image too large'],
+    ['a JPEG past the limit behind a stray byte', jpegWithJunk(30000, 7), 'image too large'],
+    ['an icon handed to the platform whole', fixture('sample.ico'), 'image size unreadable'],
+    ['content no platform decoder reads', new Uint8Array([1, 2, 3, 4, 5]), null],
+  ])('%s', (_name, bytes, message) => {
+    const error = refusal(bytes);
+    expect(error?.message ?? null).toBe(message);
+    if (error) expect(error.code).toBe('bad-image');
   });
 });
 

@@ -1,7 +1,7 @@
 import { MAX_SIDE } from '../core/document.ts';
 import { appError } from '../core/errors.ts';
 import { asciiAt, asciiText, u16be, u16le, u32be, u32le } from './bytes.ts';
-import { sniffFormat } from './sniff.ts';
+import { sniffFormat, type RasterFormat } from './sniff.ts';
 
 export interface PixelSize {
   width: number;
@@ -16,7 +16,11 @@ function isFrameMarker(marker: number): boolean {
 function jpegSize(bytes: Uint8Array): PixelSize | null {
   let at = 2;
   while (at + 4 <= bytes.length) {
-    if (bytes[at] !== 0xff) return null;
+    if (bytes[at] !== 0xff) {
+      // Stray bytes between segments: decoders skip them to the next marker, and so does this walk.
+      at += 1;
+      continue;
+    }
     const marker = bytes[at + 1]!;
     if (marker === 0xff) {
       at += 1; // fill byte
@@ -48,14 +52,47 @@ function webpSize(bytes: Uint8Array): PixelSize | null {
   return null;
 }
 
+/**
+ * The size in a BMP's info header. Decoders take any header from 16 bytes on
+ * (OS/2 and Windows alike, with 32-bit sides), not only the sizes sniffing
+ * knows, so every one is read here.
+ */
 function bmpSize(bytes: Uint8Array): PixelSize | null {
-  if (u32le(bytes, 14) === 12) {
+  const headerSize = u32le(bytes, 14);
+  if (headerSize === 12) {
     // The core header's height is a signed 16-bit number; below 0 the rows run top-down.
     const height = (u16le(bytes, 20) << 16) >> 16;
     return bytes.length >= 22 ? { width: u16le(bytes, 18), height: Math.abs(height) } : null;
   }
-  if (bytes.length < 26) return null;
+  if (headerSize < 16 || bytes.length < 26) return null;
   return { width: Math.abs(u32le(bytes, 18) | 0), height: Math.abs(u32le(bytes, 22) | 0) };
+}
+
+/**
+ * The logical screen of a GIF, grown to hold its first image: decoders size
+ * the picture by a first frame that does not fit the screen.
+ */
+function gifSize(bytes: Uint8Array): PixelSize | null {
+  if (bytes.length < 13) return null;
+  let width = u16le(bytes, 6);
+  let height = u16le(bytes, 8);
+  const flags = bytes[10]!;
+  let at = 13 + (flags & 0x80 ? 3 << ((flags & 7) + 1) : 0);
+  while (at < bytes.length) {
+    const block = bytes[at]!;
+    if (block === 0x2c) {
+      if (at + 9 > bytes.length) return null;
+      width = Math.max(width, u16le(bytes, at + 1) + u16le(bytes, at + 5));
+      height = Math.max(height, u16le(bytes, at + 3) + u16le(bytes, at + 7));
+      return { width, height };
+    }
+    if (block !== 0x21) break;
+    // An extension: its label, then sub-blocks until one of length 0.
+    at += 2;
+    while (at < bytes.length && bytes[at] !== 0) at += bytes[at]! + 1;
+    at += 1;
+  }
+  return { width, height };
 }
 
 /** The body of the first box of that type between start and end, as [bodyStart, boxEnd], or null. */
@@ -98,22 +135,32 @@ function avifSize(bytes: Uint8Array): PixelSize | null {
   }
 }
 
+/** The format by content, with a BMP recognised by its "BM" whatever its info header's size. */
+function sizedFormat(bytes: Uint8Array): RasterFormat | null {
+  return sniffFormat(bytes) ?? (asciiAt(bytes, 0, 'BM') ? 'bmp' : null);
+}
+
+/** The size in a PNG's header, or null when the bytes begin with no PNG signature and header chunk. */
+export function pngSize(bytes: Uint8Array): PixelSize | null {
+  return sniffFormat(bytes) === 'png' && asciiAt(bytes, 12, 'IHDR') && bytes.length >= 24
+    ? { width: u32be(bytes, 16), height: u32be(bytes, 20) }
+    : null;
+}
+
 /**
  * The size a picture's header declares, read without decoding it, for the
  * formats whose sides can pass the largest document side; null for others
  * and for headers that cannot be read.
  */
 export function declaredSize(bytes: Uint8Array): PixelSize | null {
-  const format = sniffFormat(bytes);
+  const format = sizedFormat(bytes);
   switch (format) {
     case 'png':
-      return asciiAt(bytes, 12, 'IHDR') && bytes.length >= 24
-        ? { width: u32be(bytes, 16), height: u32be(bytes, 20) }
-        : null;
+      return pngSize(bytes);
     case 'jpg':
       return jpegSize(bytes);
     case 'gif':
-      return bytes.length >= 10 ? { width: u16le(bytes, 6), height: u16le(bytes, 8) } : null;
+      return gifSize(bytes);
     case 'webp':
       return webpSize(bytes);
     case 'bmp':
@@ -134,6 +181,21 @@ export function declaredSize(bytes: Uint8Array): PixelSize | null {
       return unreachable;
     }
   }
+}
+
+/**
+ * Refuses, before anything is decoded, a picture that the platform's decoders
+ * would read (these formats; any other content they refuse on their own)
+ * when its header declares a side above the document limit or its size cannot
+ * be read from the header: a decoder would then allocate whatever the
+ * picture's data asks for.
+ */
+export function checkDeclaredSize(bytes: Uint8Array): void {
+  const format = sizedFormat(bytes);
+  if (format === null || format === 'heic' || format === 'tiff' || format === 'pdf') return;
+  const size = declaredSize(bytes);
+  if (!size) throw appError('bad-image', 'image size unreadable', format);
+  if (isTooLarge(size)) throw tooLargeError(size);
 }
 
 export function isTooLarge(size: PixelSize): boolean {

@@ -15,6 +15,9 @@ import { prepareObjects } from '../objects/prepareObjects.ts';
 import type { EditableObject } from '../objects/record.ts';
 import { base64ToBytes, bytesToBase64 } from './base64.ts';
 import { nativeDecode, releaseImage } from './decode.ts';
+import { isTooLarge, pngSize, tooLargeError } from './imageSize.ts';
+import { MAX_NESTING, nestsDeeper } from './nesting.ts';
+import { projectOverBudget } from './projectBudget.ts';
 
 export const PROJECT_FORMAT = 'kelvo-paint';
 export const PROJECT_VERSION = 1;
@@ -68,6 +71,10 @@ export async function layerPng(layer: Layer): Promise<string> {
  * the file is being written stay out of it.
  */
 export async function serializeProject(doc: Document): Promise<Uint8Array<ArrayBuffer>> {
+  // Each object list sits three levels into the file: file, its layer list, the layer.
+  if (doc.layers.some((layer) => nestsDeeper(layer.objects, MAX_NESTING - 3))) {
+    throw appError('engine', `an object is nested deeper than ${MAX_NESTING} levels`);
+  }
   const records = doc.layers.map((layer): ProjectLayer => ({
     id: layer.id,
     name: layer.name,
@@ -114,6 +121,19 @@ function numberOf(value: unknown): number {
   return NaN;
 }
 
+/** The text form of a stored name: texts, numbers and booleans; anything else reads as absent. */
+function nameOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' || typeof value === 'boolean' ? String(value) : '';
+}
+
+/** A stored value as text for a message; records and lists as their JSON, cut short. */
+function shown(value: unknown): string {
+  if (typeof value !== 'object' || value === null) return String(value);
+  const text = JSON.stringify(value);
+  return text.length > 40 ? `${text.slice(0, 39)}…` : text;
+}
+
 /** A locked layer stays locked unless the value says plainly that it is not. */
 function isLocked(value: unknown): boolean {
   return !(value === undefined || value === null || value === false || value === 0 || value === '');
@@ -123,9 +143,13 @@ function isBlendMode(value: unknown): value is BlendMode {
   return BLEND_MODES.includes(value as BlendMode);
 }
 
-/** A stored layer's pixels, stretched to the document's size. */
+/** A stored layer's pixels, stretched to the document's size; a PNG too large to be a layer is not decoded. */
 async function readLayerPixels(png: string, width: number, height: number): Promise<Bitmap> {
-  const picture = await nativeDecode(base64ToBytes(png), 'image/png');
+  const bytes = base64ToBytes(png);
+  const size = pngSize(bytes);
+  if (!size) throw new Error('not a PNG image');
+  if (isTooLarge(size)) throw tooLargeError(size);
+  const picture = await nativeDecode(bytes, 'image/png');
   try {
     return bitmapFromSource(picture.source, width, height);
   } finally {
@@ -139,7 +163,7 @@ async function readLayer(
   height: number,
   usedIds: Set<string>,
 ): Promise<Layer> {
-  const name = stored.name === undefined || stored.name === null ? '' : String(stored.name);
+  const name = nameOf(stored.name);
   let bitmap: Bitmap;
   if (typeof stored.png === 'string' && stored.png !== '') {
     try {
@@ -155,11 +179,6 @@ async function readLayer(
   const id =
     typeof stored.id === 'string' && stored.id !== '' && !usedIds.has(stored.id) ? stored.id : newId();
   usedIds.add(id);
-  const objects = Array.isArray(stored.objects)
-    ? (stored.objects.filter(
-        (entry) => isRecord(entry) && typeof entry.kind === 'string',
-      ) as EditableObject[])
-    : [];
   return createLayer(width, height, name, {
     id,
     visible: stored.visible !== false,
@@ -167,27 +186,31 @@ async function readLayer(
     blend: isBlendMode(stored.blend) ? stored.blend : 'normal',
     locked: isLocked(stored.locked),
     bitmap,
-    objects,
+    objects: storedObjects(stored),
   });
 }
 
-/**
- * A new document from a project file's bytes. A damaged file fails with
- * "bad-project" and a message that says what is wrong; nothing of it is
- * kept. Wrong types of members that are not refused fall back to defaults.
- */
-export async function parseProject(bytes: Uint8Array): Promise<Document> {
+/** The entries of a stored layer's `objects` that are records with a text `kind`, in stored order. */
+function storedObjects(stored: Fields): EditableObject[] {
+  if (!Array.isArray(stored.objects)) return [];
+  return stored.objects.filter(
+    (entry) => isRecord(entry) && typeof entry.kind === 'string',
+  ) as EditableObject[];
+}
+
+async function readProject(bytes: Uint8Array): Promise<Document> {
   let file: unknown;
   try {
     // The decoder skips a leading byte-order mark and replaces broken sequences.
-    // A decoded picture is made only from its data URL, never taken from the file.
-    file = JSON.parse(new TextDecoder().decode(bytes), withoutBitmaps);
+    file = JSON.parse(new TextDecoder().decode(bytes));
   } catch (error) {
     throw refuse(error instanceof Error ? error.message : String(error));
   }
+  // A decoded picture is made only from its data URL, never taken from the file.
+  if (nestsDeeper(file, MAX_NESTING, true)) throw refuse(`nested deeper than ${MAX_NESTING} levels`);
   if (!isRecord(file) || file.format !== PROJECT_FORMAT) throw refuse('not a Kelvo Paint project');
   if (typeof file.version !== 'number' || file.version > PROJECT_VERSION) {
-    throw refuse(`version ${String(file.version)}`);
+    throw refuse(`version ${shown(file.version)}`);
   }
   const width = Math.round(numberOf(file.width));
   const height = Math.round(numberOf(file.height));
@@ -197,18 +220,35 @@ export async function parseProject(bytes: Uint8Array): Promise<Document> {
   if (width > MAX_SIDE || height > MAX_SIDE) {
     throw refuse('size/layers', `${width} × ${height} pixels; the limit is ${MAX_SIDE} pixels on a side`);
   }
+  const stored = (file.layers as unknown[]).map((layer) => (isRecord(layer) ? layer : {}));
+  const overBudget = projectOverBudget(stored, width, height);
+  if (overBudget) throw refuse('size/layers', overBudget);
 
   const usedIds = new Set<string>();
   const layers: Layer[] = [];
-  for (const stored of file.layers as unknown[]) {
-    layers.push(await readLayer(isRecord(stored) ? stored : {}, width, height, usedIds));
-  }
+  for (const layer of stored) layers.push(await readLayer(layer, width, height, usedIds));
   for (const layer of layers) await prepareObjects(layer.objects);
 
-  const stored = Math.trunc(numberOf(file.activeLayer));
-  const active = Math.min(layers.length - 1, Math.max(0, Number.isNaN(stored) ? 0 : stored));
+  const storedActive = Math.trunc(numberOf(file.activeLayer));
+  const active = Math.min(layers.length - 1, Math.max(0, Number.isNaN(storedActive) ? 0 : storedActive));
   // A background the compositor cannot read would leave the surface's last colour under the layers.
   const background =
     typeof file.background === 'string' && parseColor(file.background) ? file.background : null;
   return { id: newId(), width, height, layers, activeLayerId: layers[active]!.id, background };
+}
+
+/**
+ * A new document from a project file's bytes. A damaged file fails with
+ * "bad-project" and a message that says what is wrong; nothing of it is
+ * kept. Wrong types of members that are not refused fall back to defaults.
+ */
+export async function parseProject(bytes: Uint8Array): Promise<Document> {
+  try {
+    return await readProject(bytes);
+  } catch (error) {
+    const failure = toAppError(error);
+    if (failure.code === 'bad-project') throw error;
+    // Whatever else fails while reading (the platform, a value no check foresaw) is still a damaged file.
+    throw refuse(failure.message, failure.detail);
+  }
 }

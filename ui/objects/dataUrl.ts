@@ -40,6 +40,27 @@ function byteText(bytes: Uint8Array): string {
   return parts.join('');
 }
 
+type WithBase64 = { fromBase64?: (text: string) => Uint8Array<ArrayBuffer> };
+
+/**
+ * Forgiving base64 (blanks ignored, padding optional); null when it is
+ * broken. The platform's own decoder, where it has one, takes a 100 MB text
+ * in a blink; converting characters to bytes one by one in script would
+ * block the window for seconds.
+ */
+function forgivingBase64(text: string): Uint8Array<ArrayBuffer> | null {
+  try {
+    const platform = Uint8Array as unknown as WithBase64;
+    if (platform.fromBase64) return platform.fromBase64(text);
+    const binary = atob(text);
+    const bytes = new Uint8Array(binary.length);
+    for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+    return bytes;
+  } catch {
+    return null;
+  }
+}
+
 /**
  * The media type and bytes of a data URL, read the way the platform reads
  * one: the body is percent-decoded, then, when the header ends in ";base64",
@@ -52,17 +73,10 @@ export function dataUrlBytes(text: string): DataUrlContent | null {
   const header = match[1]!;
   const params = header.split(';');
   const type = params[0]!.trim();
-  const body = percentDecode(text.slice(match[0].length));
-  if (params.length < 2 || params[params.length - 1]!.trim().toLowerCase() !== 'base64') {
-    return { type, bytes: body };
-  }
-  let binary: string;
-  try {
-    binary = atob(byteText(body));
-  } catch {
-    return null;
-  }
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return { type, bytes };
+  const isBase64 = params.length >= 2 && params[params.length - 1]!.trim().toLowerCase() === 'base64';
+  const rest = text.slice(match[0].length);
+  if (!isBase64) return { type, bytes: percentDecode(rest) };
+  const body = rest.includes('%') ? byteText(percentDecode(rest)) : rest;
+  const bytes = forgivingBase64(body);
+  return bytes && { type, bytes };
 }

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { bytesToBase64 } from '../io/base64.ts';
 import { prepareObjects } from './prepareObjects.ts';
 import type { EditableObject } from './record.ts';
 
@@ -10,6 +11,19 @@ async function pngUrl(): Promise<string> {
   canvas.getContext('2d')!.fillRect(0, 0, 2, 1);
   const bytes = new Uint8Array(await (await canvas.convertToBlob()).arrayBuffer());
   return `data:image/png;base64,${btoa(String.fromCharCode(...bytes))}`;
+}
+
+const wideFixture = import.meta.glob<string>('../io/fixtures/wide-20000x10.png', {
+  query: '?url',
+  import: 'default',
+  eager: true,
+});
+
+/** The data URL of a real PNG 20000 pixels wide, more than any document side. */
+async function widePngUrl(): Promise<string> {
+  const url = Object.values(wideFixture)[0]!;
+  const bytes = new Uint8Array(await (await fetch(url)).arrayBuffer());
+  return `data:image/png;base64,${bytesToBase64(bytes)}`;
 }
 
 const image = (dataUrl: unknown, extra: Fields = {}): Fields => ({
@@ -43,15 +57,28 @@ describe('prepareObjects', () => {
   });
 
   it.each([
-    ['bytes that do not decode', 'data:image/png;base64,AAAA'],
-    ['a text that is no data URL', 'pictures/cat.png'],
+    ['bytes that do not decode', async () => 'data:image/png;base64,AAAA'],
+    ['a text that is no data URL', async () => 'pictures/cat.png'],
+    ['a picture wider than a document may be, left undecoded', widePngUrl],
   ])('leaves no picture for %s, warning once', async (_name, dataUrl) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const records = [image(dataUrl)];
+    const records = [image(await dataUrl())];
     await prepare(records);
     expect(records[0]!.bitmap).toBeNull();
     expect(warn).toHaveBeenCalledTimes(1);
     expect(warn.mock.calls[0]![0]).toBe('[objects] image decode');
+  });
+
+  it("turns a base64 data URL into bytes with the platform's own decoder", async () => {
+    const fromBase64 = vi.spyOn(
+      Uint8Array as unknown as { fromBase64: (text: string) => Uint8Array },
+      'fromBase64',
+    );
+    const url = await pngUrl();
+    const records = [image(url)];
+    await prepare(records);
+    expect(fromBase64).toHaveBeenCalledWith(url.slice(url.indexOf(',') + 1));
+    expect(records[0]!.bitmap).toBeInstanceOf(ImageBitmap);
   });
 
   it('decodes no picture a record already holds', async () => {

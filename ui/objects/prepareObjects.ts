@@ -1,3 +1,4 @@
+import { declaredSize, isTooLarge, tooLargeError } from '../io/imageSize.ts';
 import { dataUrlBytes } from './dataUrl.ts';
 import { isRecord, type Fields } from './fields.ts';
 import type { EditableObject } from './record.ts';
@@ -10,6 +11,10 @@ async function decodePicture(record: Fields, dataUrl: string): Promise<void> {
   try {
     const content = dataUrlBytes(dataUrl);
     if (!content) throw new Error('not a data URL');
+    // A picture is decoded only when its header says it fits in a document.
+    const size = declaredSize(content.bytes);
+    if (!size) throw new Error('picture size unreadable');
+    if (isTooLarge(size)) throw tooLargeError(size);
     const blob = new Blob([content.bytes], { type: content.type });
     record.bitmap = await createImageBitmap(blob, DECODE_OPTIONS);
   } catch (error) {

@@ -1,0 +1,23 @@
+/** The device's memory in gigabytes as the platform reports it; 0 when it reports none or reading fails. */
+export function deviceMemoryGb(): number {
+  let gb: unknown;
+  try {
+    gb = (globalThis.navigator as { deviceMemory?: unknown } | undefined)?.deviceMemory;
+  } catch {
+    gb = undefined;
+  }
+  return typeof gb === 'number' && Number.isFinite(gb) && gb > 0 ? gb : 0;
+}
+
+const GB = 1024 * 1024 * 1024;
+
+/**
+ * The most pixel memory one document may take when it is read: the device's
+ * whole memory as reported, and never less than 2 GB, so that the largest
+ * single layer (16384² pixels, 1 GB) always fits with room for more. A
+ * document past it could not have been built on this device, and reading it
+ * would only exhaust the memory.
+ */
+export function documentMemoryLimit(gb: number = deviceMemoryGb()): number {
+  return Math.round(Math.max(2, gb) * GB);
+}

@@ -1,0 +1,90 @@
+import { describe, expect, it } from 'vitest';
+import { documentMemoryLimit } from '../core/deviceMemory.ts';
+import { bytesToBase64 } from './base64.ts';
+import { projectOverBudget } from './projectBudget.ts';
+
+const GB = 1024 * 1024 * 1024;
+const be32 = (n: number) => [(n >>> 24) & 255, (n >>> 16) & 255, (n >>> 8) & 255, n & 255];
+
+/** The base64 of a PNG's signature and header chunk declaring that size; nothing else is read. */
+const pngHead = (width: number, height: number) =>
+  bytesToBase64(
+    new Uint8Array([
+      0x89,
+      0x50,
+      0x4e,
+      0x47,
+      0x0d,
+      0x0a,
+      0x1a,
+      0x0a,
+      ...be32(13),
+      0x49,
+      0x48,
+      0x44,
+      0x52,
+      ...be32(width),
+      ...be32(height),
+      8,
+      6,
+      0,
+      0,
+      0,
+    ]),
+  );
+const picture = (width: number, height: number) => ({
+  kind: 'image',
+  dataUrl: `data:image/png;base64,${pngHead(width, height)}`,
+});
+const layers = (count: number, fields: Record<string, unknown> = {}) =>
+  Array.from({ length: count }, () => ({ ...fields }));
+
+describe('the memory one document may take', () => {
+  it.each([
+    [0, 2 * GB],
+    [1, 2 * GB],
+    [4, 4 * GB],
+    [16, 16 * GB],
+  ])('is %i GB of device memory at least 2 GB', (gb, bytes) => {
+    expect(documentMemoryLimit(gb)).toBe(bytes);
+  });
+
+  it.each<[string, Record<string, unknown>[], number, number, number, string | null]>([
+    ['one layer of the largest size', layers(1), 16384, 16384, 2, null],
+    [
+      'six layers of the largest size',
+      layers(6),
+      16384,
+      16384,
+      2,
+      '6 layers of 16384 × 16384 pixels need 6145 MB; the limit for one document is 2048 MB',
+    ],
+    [
+      'pictures of image objects',
+      [{ objects: [picture(16384, 16384), picture(16384, 16384), picture(10, 10), { kind: 'rect' }] }],
+      100,
+      100,
+      2,
+      '1 layer of 100 × 100 pixels and 3 pictures need 2049 MB; the limit for one document is 2048 MB',
+    ],
+    ['a picture too large to be decoded at all', [{ objects: [picture(20000, 20000)] }], 100, 100, 2, null],
+    [
+      'the largest layer picture, decoded on the way',
+      [{ png: pngHead(16384, 16384) }, { png: pngHead(16384, 16384) }],
+      8000,
+      8000,
+      1,
+      '2 layers of 8000 × 8000 pixels need 1513 MB; the limit for one document is 1024 MB',
+    ],
+    [
+      'countless tiny layers',
+      layers(40000),
+      1,
+      1,
+      2,
+      '40000 layers of 1 × 1 pixels need 2501 MB; the limit for one document is 2048 MB',
+    ],
+  ])('with %s', (_name, stored, width, height, limitGb, refusal) => {
+    expect(projectOverBudget(stored, width, height, limitGb * GB)).toBe(refusal);
+  });
+});

@@ -1,0 +1,66 @@
+import { documentMemoryLimit } from '../core/deviceMemory.ts';
+import { dataUrlBytes } from '../objects/dataUrl.ts';
+import { isRecord, type Fields } from '../objects/fields.ts';
+import { base64ToBytes } from './base64.ts';
+import { declaredSize, isTooLarge, pngSize, type PixelSize } from './imageSize.ts';
+
+const MB = 1024 * 1024;
+// 32 base64 characters carry a PNG's first 24 bytes: signature, header chunk, width and height.
+const PNG_HEAD_CHARS = 32;
+
+// What a layer's drawing surface costs besides its pixels, so that countless tiny layers count too.
+const LAYER_OVERHEAD = 64 * 1024;
+
+const pixelBytes = (size: PixelSize) => size.width * size.height * 4;
+
+/** The size a layer's PNG declares, read from its first characters only; null when they hold none. */
+function layerPngSize(png: unknown): PixelSize | null {
+  if (typeof png !== 'string' || png === '') return null;
+  try {
+    return pngSize(base64ToBytes(png.slice(0, PNG_HEAD_CHARS)));
+  } catch {
+    // The layer's own reading reports the broken text.
+    return null;
+  }
+}
+
+/** The decoded sizes of the pictures of a stored layer's image objects that would be decoded. */
+function pictureSizes(layer: Fields): PixelSize[] {
+  if (!Array.isArray(layer.objects)) return [];
+  const sizes: PixelSize[] = [];
+  for (const entry of layer.objects) {
+    if (!isRecord(entry) || entry.kind !== 'image' || typeof entry.dataUrl !== 'string') continue;
+    const content = dataUrlBytes(entry.dataUrl);
+    const size = content && declaredSize(content.bytes);
+    // A picture whose size is unknown or too large is never decoded and costs nothing.
+    if (size && !isTooLarge(size)) sizes.push(size);
+  }
+  return sizes;
+}
+
+/**
+ * Null when the stored layers, their pictures and the largest layer PNG
+ * decoded on the way fit in the memory of one document; otherwise the
+ * refusal's detail, which names the size. Read before anything is decoded.
+ */
+export function projectOverBudget(
+  layers: readonly Fields[],
+  width: number,
+  height: number,
+  limit: number = documentMemoryLimit(),
+): string | null {
+  const pictures = layers.flatMap(pictureSizes);
+  let largestPng = 0;
+  let needed = layers.length * (pixelBytes({ width, height }) + LAYER_OVERHEAD);
+  for (const layer of layers) {
+    const size = layerPngSize(layer.png);
+    if (size) largestPng = Math.max(largestPng, pixelBytes(size));
+  }
+  for (const size of pictures) needed += pixelBytes(size);
+  needed += largestPng;
+  if (needed <= limit) return null;
+  const count = layers.length === 1 ? '1 layer' : `${layers.length} layers`;
+  const extra =
+    pictures.length === 0 ? '' : ` and ${pictures.length} ${pictures.length === 1 ? 'picture' : 'pictures'}`;
+  return `${count} of ${width} × ${height} pixels${extra} need ${Math.ceil(needed / MB)} MB; the limit for one document is ${Math.floor(limit / MB)} MB`;
+}
