@@ -43,6 +43,9 @@ export const NATIVE_EDIT: ReadonlyMap<string, EditCommand> = new Map([
   ['edit.paste', 'paste'],
 ]);
 
+/** Items whose keys belong to a focused text field or an open dialog, where they edit the text. */
+export const TEXT_EDIT_IDS: ReadonlySet<string> = new Set(['edit.undo', 'edit.redo', 'edit.selectAll']);
+
 /** The menu language of the settings: a fixed language, or for "auto" the system locale's. */
 export function menuLang(settings: Settings, locale: string): MenuLang {
   if (settings.lang === 'lv' || settings.lang === 'en') return settings.lang;
@@ -98,6 +101,7 @@ function specEntry(item: MenuSpecItem, { send, window }: MenuContext): MenuEntry
     enabled: item.enabled !== false,
     checked: typeof item.checked === 'boolean' ? item.checked : undefined,
     edit,
+    textEdit: TEXT_EDIT_IDS.has(item.id) || undefined,
     click: edit ? () => void (window.isDestroyed() || window.edit(edit)) : () => send(item.id),
   };
 }

@@ -88,6 +88,7 @@ describe('the desktop program', () => {
       ioApi: 'undefined',
       elsewhere: 'blocked',
       version: { app: '0.1.0', runtime: process.versions.node },
+      browserBars: 0,
     });
     expect(JSON.parse(String(probe!.missing))).toMatchObject({ code: 'not-found', detail: 'ENOENT' });
     expect(JSON.parse(String(probe!.badArgs))).toMatchObject({ code: 'engine' });

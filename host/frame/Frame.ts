@@ -29,6 +29,8 @@ export type MenuEntry =
        * left to the page, which then cuts, copies or pastes by itself.
        */
       edit?: EditCommand;
+      /** Undo, redo or select all of the document: inside a text field or a dialog its key edits the text instead. */
+      textEdit?: boolean;
       click: () => void;
     }
   | { kind: 'role'; role: SystemRole };

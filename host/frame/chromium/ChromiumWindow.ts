@@ -7,7 +7,9 @@ import {
   type Request,
   type Route,
 } from 'playwright-core';
+import { matchChord } from '../../../bridge/accelerators.ts';
 import { IO_IPC, IPC, type PageEvent } from '../../../bridge/channels.ts';
+import { isTextEntry } from '../../../bridge/textEntry.ts';
 import { runsAsRoot } from '../../findChromium.ts';
 import { browserKeys, menuKeys, type MenuKey } from '../accelerators.ts';
 import type {
@@ -18,7 +20,7 @@ import type {
   WindowEvent,
   WindowOptions,
 } from '../Frame.ts';
-import { pageScript, type HostMessage, type PageMessage } from './pageScript.ts';
+import { pageScript, type HostMessage, type PageMessage, type PageScriptConfig } from './pageScript.ts';
 import { serveUi } from './serveUi.ts';
 
 const BINDING = '__kelvoBridge';
@@ -86,6 +88,10 @@ export class ChromiumWindow implements FrameWindow {
       `--window-size=${width},${height}`,
       // Off the screen until the page is ready to show.
       `--window-position=${-4 * width},${-4 * height}`,
+      // No browser bar may cover the program: neither the offer to translate
+      // its page nor the warning that the sandbox is off (as it must be for root).
+      '--disable-features=Translate',
+      '--test-type',
     ];
     if (this.host.appId && this.host.platform === 'linux') args.push(`--class=${this.host.appId}`);
     const context = await chromium.launchPersistentContext(this.host.profileDir, {
@@ -114,7 +120,7 @@ export class ChromiumWindow implements FrameWindow {
     await context.exposeBinding(BINDING, (source, message: PageMessage) =>
       this.onPageMessage(source.frame === page.mainFrame(), source.frame.url(), message),
     );
-    await context.addInitScript(pageScript, {
+    const config: PageScriptConfig = {
       origin: this.host.origin,
       platform: this.options.bridge.platform,
       io: this.options.bridge.io,
@@ -122,7 +128,9 @@ export class ChromiumWindow implements FrameWindow {
       ioIpc: IO_IPC,
       binding: BINDING,
       fromHost: FROM_HOST,
-    });
+    };
+    const helpers = `{ matchChord: ${matchChord}, isTextEntry: ${isTextEntry} }`;
+    await context.addInitScript({ content: `(${pageScript})(${JSON.stringify(config)}, ${helpers});` });
     this.cdp = await context.newCDPSession(page);
     this.windowId = (await this.cdp.send('Browser.getWindowForTarget')).windowId;
     await page.goto(this.startUrl());
@@ -193,7 +201,7 @@ export class ChromiumWindow implements FrameWindow {
         this.post({ type: 'guard', on: this.guard });
         return undefined;
       case 'key':
-        if (message.version === this.keysVersion) this.keys[message.index]?.run?.();
+        if (message.version === this.keysVersion) this.keys[message.index]?.run();
         return undefined;
       case 'drop':
         return this.droppedPaths(message.count);
@@ -269,7 +277,7 @@ export class ChromiumWindow implements FrameWindow {
     this.post({
       type: 'keys',
       version: this.keysVersion,
-      caught: this.keys.map((key) => key.chord),
+      caught: this.keys.map(({ chord, text }) => ({ chord, text })),
       swallowed: browserKeys(this.host.platform),
     });
   }

@@ -1,5 +1,6 @@
+import type { KeyChord, matchChord } from '../../../bridge/accelerators.ts';
 import type { MemberRow } from '../../../bridge/channels.ts';
-import type { KeyChord } from '../accelerators.ts';
+import type { isTextEntry } from '../../../bridge/textEntry.ts';
 
 /** What the page script is built from; it travels as JSON. */
 export interface PageScriptConfig {
@@ -14,10 +15,16 @@ export interface PageScriptConfig {
   fromHost: string;
 }
 
+/** A menu key the page script catches; `text`: a text field or an open dialog keeps it. */
+export interface CaughtKey {
+  chord: KeyChord;
+  text: boolean;
+}
+
 /** Messages from the host to the page script. */
 export type HostMessage =
   | { type: 'event'; channel: string; payload: unknown }
-  | { type: 'keys'; version: number; caught: KeyChord[]; swallowed: KeyChord[] }
+  | { type: 'keys'; version: number; caught: CaughtKey[]; swallowed: KeyChord[] }
   | { type: 'guard'; on: boolean };
 
 /** Messages from the page script to the frame itself, beside the bridge's own. */
@@ -38,9 +45,13 @@ export type PageMessage = { kind: 'call' | 'send'; channel: string; args: unknow
  * and gives dropped files their paths.
  *
  * The host serialises this function on its own, so it may use nothing from
- * outside its body.
+ * outside its body; the bridge's key matching and text-entry test come in as `helpers`.
  */
-export function pageScript(config: PageScriptConfig): void {
+export function pageScript(
+  config: PageScriptConfig,
+  helpers: { matchChord: typeof matchChord; isTextEntry: typeof isTextEntry },
+): void {
+  const { matchChord: match, isTextEntry: takesText } = helpers;
   if (window.top !== window || location.origin !== config.origin) return;
   const scope = globalThis as unknown as Record<string, unknown>;
   const binding = scope[config.binding] as ((message: unknown) => Promise<unknown>) | undefined;
@@ -49,7 +60,7 @@ export function pageScript(config: PageScriptConfig): void {
 
   const subscribers = new Map<string, Set<{ callback: (value: unknown) => void }>>();
   const paths = new WeakMap<File, string>();
-  let keys: { version: number; caught: KeyChord[]; swallowed: KeyChord[] } = {
+  let keys: { version: number; caught: CaughtKey[]; swallowed: KeyChord[] } = {
     version: -1,
     caught: [],
     swallowed: [],
@@ -110,23 +121,22 @@ export function pageScript(config: PageScriptConfig): void {
     Object.defineProperty(window, 'ioApi', { value: build(config.ioIpc, values), enumerable: true });
   }
 
-  const matches = (chord: KeyChord, event: KeyboardEvent) =>
-    (chord.ctrl === null || chord.ctrl === event.ctrlKey) &&
-    (chord.meta === null || chord.meta === event.metaKey) &&
-    (chord.alt === null || chord.alt === event.altKey) &&
-    (chord.shift === null || chord.shift === event.shiftKey) &&
-    ((event.key ?? '').toLowerCase() === chord.key || (chord.code !== null && event.code === chord.code));
+  // Text editing keys belong to a focused field, and to any field of an open dialog.
+  const editsText = (event: KeyboardEvent) =>
+    takesText(event.target) || !!document.querySelector('dialog[open]');
 
   window.addEventListener(
     'keydown',
     (event) => {
       if (!event.isTrusted) return;
-      const index = keys.caught.findIndex((chord) => matches(chord, event));
+      const index = keys.caught.findIndex(
+        ({ chord, text }) => match(chord, event) && !(text && editsText(event)),
+      );
       if (index >= 0) {
         event.preventDefault();
         event.stopImmediatePropagation();
         void toFrame({ type: 'key', version: keys.version, index });
-      } else if (keys.swallowed.some((chord) => matches(chord, event))) {
+      } else if (keys.swallowed.some((chord) => match(chord, event))) {
         event.preventDefault();
       }
     },

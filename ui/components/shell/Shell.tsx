@@ -10,7 +10,7 @@ import { TabBar } from '../home/TabBar.tsx';
 import { useDialogs } from '../kit/DialogProvider.tsx';
 import { useToast, type ShowToast } from '../kit/Toasts.tsx';
 import { EditorView } from '../panels/EditorView.tsx';
-import { buildMenuSpec } from './commands.ts';
+import { buildMenuSpec, getCommand, isEnabled } from './commands.ts';
 import { createShell, hostApi, type ShellCore } from './createShell.tsx';
 import { installAutomation } from './automation.ts';
 import { connectHost } from './hostConnection.ts';
@@ -119,6 +119,10 @@ function useKeyboard(shell: ShellCore, toast: ShowToast): void {
         toolId: () => getToolStore().toolId,
         setTool: shell.setTool,
         runCommand: (id) => void shell.runCommand(id),
+        enabled: (id) => {
+          const command = getCommand(id);
+          return !!command && isEnabled(command, shell.liveApp());
+        },
         toast,
         platform: () => hostApi().platform,
       }),

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { hasModifier } from '../../../bridge/accelerators.ts';
 import type { Editor } from '../../core/Editor.ts';
 import { hasKey, setLang } from '../../i18n/index.ts';
 import {
@@ -15,7 +16,6 @@ import {
   setCommitFloat,
   type AppCommand,
 } from './commands.ts';
-import { hasModifier } from './shortcuts.ts';
 import { testApp, testEditor } from './testApp.ts';
 
 function row(id: string, order: number, patch: Partial<AppCommand> = {}): AppCommand {

@@ -1,9 +1,9 @@
+import { hasModifier } from '../../../bridge/accelerators.ts';
 import type { MenuSpec, MenuSpecItem } from '../../../bridge/records.ts';
 import type { Editor } from '../../core/Editor.ts';
 import { getLang, t } from '../../i18n/index.ts';
 import type { AppContext } from './AppContext.ts';
 import { coreCommands } from './coreCommands.ts';
-import { hasModifier } from './shortcuts.ts';
 
 export const MENU_ORDER = ['file', 'edit', 'image', 'layer', 'adjust', 'view', 'help'] as const;
 export type MenuId = (typeof MENU_ORDER)[number];

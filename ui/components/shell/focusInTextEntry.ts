@@ -1,28 +1,6 @@
-/** The input types that take typed text; "" stands for an input without a type attribute. */
-export const TEXT_INPUT_TYPES: ReadonlySet<string> = new Set([
-  '',
-  'text',
-  'search',
-  'email',
-  'url',
-  'password',
-  'number',
-  'tel',
-]);
+import { isTextEntry } from '../../../bridge/textEntry.ts';
 
-/**
- * True for an element that takes typed text: a multi-line field or a text
- * input that is not read-only, or editable content. The input's type is read
- * from its attribute, so a type the browser does not know is no text entry.
- */
-export function isTextEntry(target: EventTarget | null | undefined): boolean {
-  if (typeof HTMLElement === 'undefined' || !(target instanceof HTMLElement)) return false;
-  if (target instanceof HTMLTextAreaElement) return !target.readOnly;
-  if (target instanceof HTMLInputElement) {
-    return TEXT_INPUT_TYPES.has((target.getAttribute('type') ?? '').toLowerCase()) && !target.readOnly;
-  }
-  return target.isContentEditable;
-}
+export { isTextEntry };
 
 /** Whether the keyboard focus is in a text entry, where undo, redo and the clipboard act on the text. */
 export function focusInTextEntry(): boolean {

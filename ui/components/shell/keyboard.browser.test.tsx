@@ -28,6 +28,8 @@ interface Setup {
   modal?: boolean;
   /** A brush stroke is under way. */
   stroking?: boolean;
+  /** Commands whose menu rows are disabled. */
+  disabled?: string[];
 }
 
 interface Outcome {
@@ -77,6 +79,7 @@ async function press(setup: Setup, key: KeyboardEventInit): Promise<Outcome> {
     toolId: () => getToolStore().toolId,
     setTool: (id) => setToolStore({ toolId: id }),
     runCommand: (id) => void ran.push(id),
+    enabled: (id) => !setup.disabled?.includes(id),
     toast: () => undefined,
     platform: () => setup.platform ?? 'linux',
   });
@@ -132,6 +135,12 @@ describe('a key press on the window', () => {
       { platform: 'browser' },
       { key: 'z', code: 'KeyZ', ctrlKey: true },
       { prevented: true, ran: ['edit.undo'] },
+    ],
+    [
+      'Ctrl+Z there with nothing to undo lets the key through',
+      { platform: 'browser', disabled: ['edit.undo'] },
+      { key: 'z', code: 'KeyZ', ctrlKey: true },
+      {},
     ],
     [
       'Ctrl+Shift+Z there runs redo',
@@ -250,6 +259,7 @@ describe('a key press on the window', () => {
       toolId: () => getToolStore().toolId,
       setTool: (id) => setToolStore({ toolId: id }),
       runCommand: (id) => void ran.push(id),
+      enabled: () => true,
       toast: () => undefined,
       platform: () => 'browser',
     });

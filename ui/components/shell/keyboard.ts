@@ -1,3 +1,4 @@
+import { hasModifier } from '../../../bridge/accelerators.ts';
 import type { Editor } from '../../core/Editor.ts';
 import { setSpaceDown } from '../../core/canvas/spaceStore.ts';
 import { stepToolSize } from '../../core/tools/paintSettings.ts';
@@ -8,7 +9,7 @@ import { isModalOpen } from '../kit/Modal.tsx';
 import type { ShowToast } from '../kit/Toasts.tsx';
 import { COMMANDS } from './commands.ts';
 import { CONTROL_KEYS, isFormControl, isTextEntry } from './focusInTextEntry.ts';
-import { hasModifier, matchShortcut } from './shortcuts.ts';
+import { matchShortcut } from './shortcuts.ts';
 
 /** What the key handler reads at each key press. */
 export interface KeyTarget {
@@ -16,6 +17,8 @@ export interface KeyTarget {
   toolId(): string;
   setTool(id: string): void;
   runCommand(id: string): void;
+  /** Whether the command's row is enabled now; a disabled row lets its key through. */
+  enabled(id: string): boolean;
   toast: ShowToast;
   /** The host bridge's platform; "browser" on the in-memory bridge. */
   platform(): string;
@@ -46,7 +49,7 @@ export function dispatchKey(e: KeyboardEvent, target: KeyTarget): void {
   const matchesModifiers = target.platform() === 'browser';
   for (const command of COMMANDS) {
     if (!command.shortcut || (hasModifier(command.shortcut) && !matchesModifiers)) continue;
-    if (matchShortcut(e, command.shortcut)) {
+    if (matchShortcut(e, command.shortcut) && target.enabled(command.id)) {
       e.preventDefault();
       target.runCommand(command.id);
       return;

@@ -1,0 +1,123 @@
+import { execFile, spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+import { crc32, deflateSync } from 'node:zlib';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { PROGRAM_ROOT, UI_DIR } from '../programFiles.ts';
+
+const ENTRY = join(PROGRAM_ROOT, 'dist', 'host', 'host', 'main.js');
+const run = promisify(execFile);
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** A 2 × 2 opaque red PNG. */
+function tinyPng(): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+    const framed = Buffer.alloc(body.length + 8);
+    framed.writeUInt32BE(data.length, 0);
+    body.copy(framed, 4);
+    framed.writeUInt32BE(crc32(body), body.length + 4);
+    return framed;
+  };
+  const header = Buffer.from([0, 0, 0, 2, 0, 0, 0, 2, 8, 2, 0, 0, 0]);
+  const rows = Buffer.from([0, 255, 0, 0, 255, 0, 0, 0, 255, 0, 0, 255, 0, 0]);
+  const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  return Buffer.concat([
+    signature,
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(rows)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+let dir = '';
+let host: ChildProcess | null = null;
+let exited: Promise<number | null> = Promise.resolve(null);
+let window = '';
+
+const TITLE = 'photo.png — Kelvo Paint';
+const DIRTY = `• ${TITLE}`;
+
+async function title(): Promise<string> {
+  return (await run('xdotool', ['getwindowname', window])).stdout.trim();
+}
+
+async function titleBecomes(wanted: string): Promise<string> {
+  for (let tries = 0; tries < 50 && (await title()) !== wanted; tries++) await wait(100);
+  return title();
+}
+
+/**
+ * Keys typed on a keyboard of the given layout: the X server's keymap is
+ * switched, so xdotool presses the physical key that types each key name
+ * there, as a user of that layout would.
+ */
+async function typeOn(layout: string, ...keys: string[]): Promise<void> {
+  await run('setxkbmap', ['-layout', layout]);
+  await run('xdotool', ['windowfocus', '--sync', window]);
+  for (const key of keys) await run('xdotool', ['key', '--clearmodifiers', key]);
+}
+
+async function clipboardText(): Promise<string> {
+  return (await run('xclip', ['-selection', 'clipboard', '-o'])).stdout;
+}
+
+beforeAll(async () => {
+  if (!existsSync(ENTRY) || !existsSync(join(UI_DIR, 'index.html'))) {
+    throw new Error('build the UI and the host first (npm run build && npm run build:host)');
+  }
+  dir = mkdtempSync(join(tmpdir(), 'kelvo-keys-'));
+  writeFileSync(join(dir, 'photo.png'), tinyPng());
+  host = spawn(process.execPath, [ENTRY, 'photo.png'], {
+    cwd: dir,
+    env: { ...process.env, KELVO_USERDATA: join(dir, 'user') },
+    stdio: ['ignore', 'inherit', 'inherit'],
+    detached: true,
+  });
+  exited = new Promise((resolve) => host!.once('exit', (code) => resolve(code)));
+  const { stdout } = await run('xdotool', ['search', '--sync', '--onlyvisible', '--name', 'Kelvo Paint']);
+  window = stdout.trim().split('\n')[0]!;
+  await titleBecomes(TITLE);
+});
+
+afterAll(async () => {
+  await run('setxkbmap', ['-layout', 'us']).catch(() => {});
+  if (host?.pid && host.exitCode === null) {
+    process.kill(-host.pid, 'SIGKILL');
+    await exited;
+  }
+  rmSync(dir, { recursive: true, force: true });
+});
+
+describe('the menu keys of the desktop program', () => {
+  it('are the letters each keyboard layout types', async () => {
+    // A new layer leaves something to undo: the title marks the document unsaved.
+    await typeOn('us', 'ctrl+shift+n');
+    expect(await titleBecomes(DIRTY)).toBe(DIRTY);
+    // QWERTZ types Y on the key where QWERTY has Z: no command has Ctrl+Y.
+    await typeOn('de', 'ctrl+y');
+    await wait(800);
+    expect(await title()).toBe(DIRTY);
+    // AZERTY types Z on the key where QWERTY has W: undo, not close the tab.
+    await typeOn('fr', 'ctrl+z');
+    expect(await titleBecomes(TITLE)).toBe(TITLE);
+    // And A on the key of Q: the program goes on.
+    await typeOn('fr', 'ctrl+a');
+    await wait(1500);
+    expect(host!.exitCode).toBeNull();
+  });
+
+  it('leave undo and select all to a field of a dialog while undo is disabled', async () => {
+    // Nothing is left to undo, so the menu's undo row is disabled.
+    await typeOn('us', 'ctrl+n');
+    await wait(800);
+    await typeOn('us', 'ctrl+a', '7', '7', 'ctrl+z', 'ctrl+a', 'ctrl+c');
+    await wait(300);
+    const restored = await clipboardText();
+    expect(restored).toMatch(/^\d+$/);
+    expect(restored).not.toBe('77');
+    await typeOn('us', 'Escape');
+  });
+});
