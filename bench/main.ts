@@ -5,6 +5,7 @@ import { compositing } from './compositing.ts';
 import { fileIo } from './fileIo.ts';
 import { frame } from './frame.ts';
 import type { Figure } from './measure.ts';
+import { selection } from './selection.ts';
 
 const suites: Record<string, () => Figure[] | Promise<Figure[]>> = {
   'Bitmap pixels': bitmapPixels,
@@ -13,6 +14,7 @@ const suites: Record<string, () => Figure[] | Promise<Figure[]>> = {
   'Screen frame': frame,
   'File open and save': fileIo,
   'BMP codec': bmpCodec,
+  Selection: selection,
 };
 
 declare global {

@@ -3,7 +3,7 @@ import { activeLayer, findLayer, type Document, type Layer } from './document.ts
 import { History, type HistoryCommand } from './History.ts';
 import type { CanvasPoint, ViewTransform, Viewport } from './viewport.ts';
 import type { SelectionMask } from '../select/masks.ts';
-import { NO_SELECTION, selectionMask, type Selection } from '../select/selection.ts';
+import { NO_SELECTION, selectionBytes, selectionMask, type Selection } from '../select/selection.ts';
 import { createObjectService, type ObjectService } from '../objects/objectService.ts';
 
 /** Where a document lives. */
@@ -33,10 +33,6 @@ export interface PendingEdit {
 }
 
 let seq = 0;
-
-function maskBytes(selection: Selection): number {
-  return selection.kind === 'mask' ? selection.mask.length : 0;
-}
 
 /** The state of one open document and its single point of change notification. */
 export class Editor {
@@ -171,7 +167,7 @@ export class Editor {
       return;
     }
     // A step keeps both values alive, and a mask costs a byte per document pixel.
-    const bytes = maskBytes(previous) + maskBytes(selection);
+    const bytes = selectionBytes(previous) + selectionBytes(selection);
     this.execute({
       label,
       ...(bytes > 0 ? { bytes } : {}),

@@ -42,6 +42,11 @@ export const NO_SELECTION: NoSelection = Object.freeze({ kind: 'none' });
 /** Masks built from a value's rectangle cost a byte per document pixel, so each value builds one. */
 const maskCache = new WeakMap<Selection, SelectionMask>();
 
+/** What holding the value costs a history step: a mask is a byte per document pixel. */
+export function selectionBytes(selection: Selection): number {
+  return selection.kind === 'mask' ? selection.mask.length : 0;
+}
+
 /** Recognises every empty selection; never compare with a fresh record. */
 export function hasSelection(
   selection: Selection | null | undefined,

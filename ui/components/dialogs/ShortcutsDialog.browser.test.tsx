@@ -46,10 +46,13 @@ function onPlatform(platform: string) {
 }
 
 describe('the table', () => {
-  it('lists the tools, the canvas keys, then the commands, each shortcut once', async () => {
+  it('lists the tools, the canvas keys, then the commands, each key of the canvas and the commands once', async () => {
     await open();
     const table = rows();
-    expect(table.slice(0, 5)).toEqual([
+    expect(table.slice(0, 8)).toEqual([
+      ['Rectangle select', 'S'],
+      ['Lasso select', 'S'],
+      ['Magic wand', 'S'],
       ['Brush', 'B'],
       ['Pencil', 'P'],
       ['Eraser', 'E'],
@@ -70,7 +73,8 @@ describe('the table', () => {
       ['New layer', 'Ctrl+Shift+N'],
     ]);
     expect(table).toHaveLength(toolRows + 5 + commandRows);
-    const keys = table.map(([, key]) => key);
+    // Tools that share a letter show it each; pressing it again cycles them.
+    const keys = table.slice(toolRows).map(([, key]) => key);
     expect(new Set(keys).size).toBe(keys.length);
   });
 

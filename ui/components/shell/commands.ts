@@ -118,8 +118,7 @@ let commitFloat: CommitFloat | null = null;
 
 /**
  * Installs how floating pixels are placed into their layer before a command
- * runs. Pixels float only once the selection subsystem is there to lift or
- * paste them, and it brings this function along; until then there is nothing to place.
+ * runs; the shell installs the selection subsystem's own at start-up.
  */
 export function setCommitFloat(commit: CommitFloat | null): void {
   commitFloat = commit;

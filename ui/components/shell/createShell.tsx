@@ -13,7 +13,8 @@ import type { DialogApi } from '../kit/DialogProvider.tsx';
 import { isModalOpen } from '../kit/Modal.tsx';
 import type { ShowToast } from '../kit/Toasts.tsx';
 import type { AppContext } from './AppContext.ts';
-import { getCommand, isEnabled, placeFloat, prepareCommand } from './commands.ts';
+import { commitFloat } from '../../select/floating.ts';
+import { getCommand, isEnabled, placeFloat, prepareCommand, setCommitFloat } from './commands.ts';
 import { createHostQueue } from './hostQueue.ts';
 import { createRoutes, type Routes } from './routes.ts';
 import { ShellState } from './ShellState.ts';
@@ -43,6 +44,7 @@ function runPageEditCommand(action: 'edit.undo' | 'edit.redo'): void {
 }
 
 export function createShell(dialogs: DialogApi, toast: ShowToast): ShellCore {
+  setCommitFloat(commitFloat);
   const state = new ShellState(() => toast({ kind: 'warn', text: t('history.trimmed') }));
   const enqueue = createHostQueue();
 

@@ -2,6 +2,7 @@ import { parseColor, toHex } from '../color.ts';
 import type { Layer } from '../document.ts';
 import { COMPOSITE_OP, type DrawingContext } from '../drawLayer.ts';
 import type { Editor } from '../Editor.ts';
+import { renderSelection } from '../../select/outline.ts';
 import { frameGeometry, type FrameGeometry } from './frameGeometry.ts';
 import { viewSource } from './zoomCache.ts';
 
@@ -183,10 +184,15 @@ export function renderEditor(surface: HTMLCanvasElement, editor: Editor, options
   ctx.lineWidth = 1;
   ctx.strokeRect(g.dx - 0.5, g.dy - 0.5, g.dw + 1, g.dh + 1);
 
-  // The selection outline is drawn here, in canvas pixels (scale `dpr`), and
-  // answers whether it animates; until selections have an outline nothing
-  // animates.
-  const animates = false;
+  // The outline is drawn in canvas pixels and places itself by the view.
+  ctx.save();
+  ctx.scale(options.dpr, options.dpr);
+  const animates = renderSelection(ctx, editor.selection, view, {
+    time: options.time,
+    docWidth: doc.width,
+    docHeight: doc.height,
+  });
+  ctx.restore();
 
   if (options.overlay) {
     ctx.save();

@@ -46,6 +46,7 @@ describe('the registry', () => {
 
   it.each([
     ['B', ['brush']],
+    ['s', ['rect-select', 'lasso', 'magic-wand']],
     ['z', ['zoom']],
     ['x', []],
   ])('finds the tools of the letter %s', (key, expected) => {
@@ -74,6 +75,15 @@ describe('letter keys', () => {
     ['hand', 'brush'],
   ])('with %s current, the shared letter selects %s', (current, expected) => {
     expect(nextToolForKey('O', current, shared)?.id).toBe(expected);
+  });
+
+  it.each([
+    ['rect-select', 'lasso'],
+    ['lasso', 'magic-wand'],
+    ['magic-wand', 'rect-select'],
+    ['brush', 'rect-select'],
+  ])("with %s current, the selection tools' letter s selects %s", (current, expected) => {
+    expect(nextToolForKey('S', current)?.id).toBe(expected);
   });
 
   it('selects the one tool of a letter, even when it is already current, and nothing for a letter no tool has', () => {

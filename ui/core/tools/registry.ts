@@ -7,6 +7,7 @@ import type { HistoryCommand } from '../History.ts';
 import type { CanvasPoint } from '../viewport.ts';
 import type { SelectionMask } from '../../select/masks.ts';
 import type { Selection } from '../../select/selection.ts';
+import { selectTools } from '../../select/selectTools.ts';
 import { coreTools } from './coreTools.ts';
 import type { BrushSettings } from './toolStore.ts';
 
@@ -95,7 +96,7 @@ export interface Tool {
  * them. Alt picking is given to the brush, pencil, fill and gradient here,
  * before the list is sorted.
  */
-export const ALL_TOOLS: readonly Tool[] = [...coreTools];
+export const ALL_TOOLS: readonly Tool[] = [...selectTools, ...coreTools];
 
 /** By group in `GROUP_ORDER`, then by `order`; tools equal in both keep their joining order. */
 export function orderTools(tools: readonly Tool[]): Tool[] {

@@ -1,0 +1,65 @@
+import { describe, expect, it } from 'vitest';
+import { rectMask } from './masks.ts';
+import { renderSelection, setSelectionOffset } from './outline.ts';
+import { maskSelection, rectSelection, type Selection } from './selection.ts';
+
+const SIZE = 40;
+
+/** Draws the outline on a fresh surface at a device scale; answers the covered columns of device row `row` and the animation flag. */
+function draw(selection: Selection, zoom: number, dpr: number, row = 5, doc = { w: 20, h: 20 }) {
+  const canvas = document.createElement('canvas');
+  canvas.width = SIZE;
+  canvas.height = SIZE;
+  const ctx = canvas.getContext('2d')!;
+  ctx.scale(dpr, dpr);
+  const animates = renderSelection(
+    ctx,
+    selection,
+    { zoom, offsetX: 0, offsetY: 0 },
+    { time: 120, docWidth: doc.w, docHeight: doc.h },
+  );
+  const data = ctx.getImageData(0, row, SIZE, 1).data;
+  const covered = [];
+  for (let x = 0; x < SIZE; x++) if (data[x * 4 + 3]! > 0) covered.push(x);
+  return { animates, covered };
+}
+
+describe('renderSelection', () => {
+  const square = rectSelection({ x: 1, y: 1, w: 4, h: 4 }, 20, 20);
+
+  it('draws a rectangle at zoom 1.5 on whole device pixels', () => {
+    // Left round(1.5) = 2, width round(6) = 6: lines on device columns 2 and 8.
+    expect(draw(square, 1.5, 1).covered).toEqual([2, 8]);
+  });
+
+  it('shifts by half a device pixel at scales 1 and 3, not at 2', () => {
+    expect(draw(square, 1, 2, 6).covered).toEqual([1, 2, 9, 10]);
+    expect(draw(square, 1, 3, 9).covered).toEqual([2, 3, 4, 14, 15, 16]);
+  });
+
+  it('traces a mask on the same pixel edges as the rectangle it covers', () => {
+    const mask = maskSelection(rectMask({ x: 1, y: 1, w: 4, h: 4 }, 20, 20), 20, 20);
+    expect(draw(mask, 2, 1, 6).covered).toEqual([2, 10]);
+    expect(draw(square, 2, 1, 6).covered).toEqual([2, 10]);
+  });
+
+  it('draws a value with a display offset displaced by the offset times the zoom', () => {
+    const moved = rectSelection({ x: 1, y: 1, w: 4, h: 4 }, 20, 20);
+    setSelectionOffset(moved, 10, 0);
+    expect(draw(moved, 2, 1, 6).covered).toEqual([22, 30]);
+    setSelectionOffset(moved, 0, 0);
+    expect(draw(moved, 2, 1, 6).covered).toEqual([2, 10]);
+  });
+
+  it.each([
+    [4000, 2000, true],
+    [4001, 2000, false],
+  ])('animates a %i × %i document: %s', (w, h, animates) => {
+    const whole = rectSelection({ x: 0, y: 0, w: 4, h: 4 }, w, h);
+    expect(draw(whole, 1, 1, 2, { w, h }).animates).toBe(animates);
+  });
+
+  it('draws nothing for an empty selection', () => {
+    expect(draw(maskSelection(new Uint8Array(400), 20, 20), 1, 1)).toEqual({ animates: false, covered: [] });
+  });
+});
