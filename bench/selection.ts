@@ -39,7 +39,8 @@ function softMask(side: number): Uint8Array<ArrayBuffer> {
   const mask = new Uint8Array(side * side);
   for (let y = 0; y < side; y++) {
     for (let x = 0; x < side; x++) {
-      mask[y * side + x] = Math.max(0, Math.min(255, 128 + 400 * Math.sin(x / 97) * Math.cos(y / 131)));
+      const wave = Math.sin(x / 97) + Math.cos(y / 131) + Math.sin((x + y) / 173);
+      mask[y * side + x] = Math.max(0, Math.min(255, 128 + 200 * wave));
     }
   }
   return mask;
