@@ -3,13 +3,12 @@ import type { Editor } from '../core/Editor.ts';
 import { editLayerPixels } from '../core/pixelPatch.ts';
 import { clampRect } from '../core/rect.ts';
 import { t } from '../i18n/index.ts';
-import type { ToastKind } from '../components/kit/Toasts.tsx';
 import { commitFloat, dropFloat, getFloat } from './floating.ts';
 import { clearMasked } from './maskedPixels.ts';
 import { hasSelection } from './selection.ts';
 
 /** How a selection operation tells the user why it did nothing. */
-export type Notify = (text: string, kind: ToastKind) => void;
+export type Notify = (text: string, kind: 'info' | 'warn') => void;
 
 /** Whether the active layer can be edited; if not, says why (locked or hidden) as a warning. */
 export function ensureEditable(editor: Editor, notify?: Notify): boolean {

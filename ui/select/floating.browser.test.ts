@@ -35,7 +35,7 @@ describe('lifting and placing', () => {
     finishMoveFloat(editor);
     expect(editor.selection.bounds).toEqual({ x: 8, y: 2, w: 4, h: 4 });
     expect(commitFloat(editor)).toBe(true);
-    expect(editor.history.stack).toHaveLength(1);
+    expect(editor.history.labels()).toHaveLength(1);
     expect(editor.history.undoLabel()).toBe('Move selection');
     expect(pixelAt(editor, 9, 3)).toEqual([30, 30, 200, 255]);
     expect(hasFloat(editor)).toBe(false);
@@ -54,12 +54,12 @@ describe('lifting and placing', () => {
     const editor = testEditor();
     selectRect(editor, 0, 0, 2, 2);
     liftSelection(editor, 'Move selection', true);
+    expect(editor.history.bytes()).toBe(patchBytes(2, 2));
     expect(pixelAt(editor, 0, 0)).toEqual([0, 0, 200, 255]);
     moveFloatTo(editor, 4, 4);
     commitFloat(editor);
     expect(pixelAt(editor, 0, 0)).toEqual([0, 0, 200, 255]);
     expect(pixelAt(editor, 5, 5)).toEqual([10, 10, 200, 255]);
-    expect(editor.history.stack[0]!.bytes).toBe(patchBytes(2, 2));
   });
 
   it('keeps every pixel of a float pushed half off the edge and back, and its selection too', () => {
@@ -80,13 +80,13 @@ describe('lifting and placing', () => {
     const editor = testEditor();
     selectRect(editor, 0, 0, 2, 2);
     liftSelection(editor, 'Move selection');
-    const bytesAfterLift = editor.history.bytes;
+    const bytesAfterLift = editor.history.bytes();
     moveFloatTo(editor, 100, 0);
     finishMoveFloat(editor);
     commitFloat(editor);
     expect(hasSelection(editor.selection)).toBe(false);
-    expect(editor.history.stack).toHaveLength(1);
-    expect(editor.history.bytes).toBe(bytesAfterLift);
+    expect(editor.history.labels()).toHaveLength(1);
+    expect(editor.history.bytes()).toBe(bytesAfterLift + 256);
     expect(pixelAt(editor, 0, 0)[3]).toBe(0);
   });
 
@@ -107,14 +107,14 @@ describe('lifting and placing', () => {
     const editor = testEditor(10, 10);
     editor.setSelection(maskSelection(rectMask({ x: 0, y: 0, w: 2, h: 2 }, 10, 10), 10, 10));
     liftSelection(editor, 'Move selection');
-    expect(editor.history.bytes).toBe(patchBytes(2, 2) * 2 + 100);
+    expect(editor.history.bytes()).toBe(patchBytes(2, 2) * 2 + 100);
     moveFloatTo(editor, 3, 0);
     finishMoveFloat(editor);
     editor.execute({ label: 'other', do() {}, undo() {} });
-    const before = editor.history.bytes;
+    const before = editor.history.bytes();
     commitFloat(editor);
     // Placing holds the moved selection and the one it leaves behind.
-    expect(editor.history.bytes - before).toBe(patchBytes(2, 2) + 200);
+    expect(editor.history.bytes() - before).toBe(patchBytes(2, 2) + 200);
   });
 
   it('refuses to lift with nothing selected or from a locked or hidden layer', () => {
@@ -126,7 +126,7 @@ describe('lifting and placing', () => {
     editor.layer.locked = false;
     editor.layer.visible = false;
     expect(liftSelection(editor, 'Move selection')).toBe(false);
-    expect(editor.history.stack).toHaveLength(0);
+    expect(editor.history.labels()).toHaveLength(0);
   });
 });
 
@@ -136,7 +136,7 @@ describe('discarding, cancelling and the absorb rules', () => {
     selectRect(editor, 0, 0, 2, 2);
     liftSelection(editor, 'Move selection');
     expect(clearSelection(editor, null, 'Delete selection')).toBe(true);
-    expect(editor.history.stack).toHaveLength(1);
+    expect(editor.history.labels()).toHaveLength(1);
     expect(editor.history.undoLabel()).toBe('Delete selection');
     expect(pixelAt(editor, 0, 0)[3]).toBe(0);
     expect(editor.selection).toBe(NO_SELECTION);
@@ -167,7 +167,7 @@ describe('discarding, cancelling and the absorb rules', () => {
     pasteFloating(editor, solidImage(2, 2, RED), 0, 0, { label: 'Paste' });
     editor.execute(setLayerPropsCmd(editor.doc, editor.layer.id, { opacity: 0.5 }, 'Opacity'));
     cancelFloat(editor);
-    expect(editor.history.stack.map((step) => step.label)).toEqual(['Paste', 'Opacity', 'Paste']);
+    expect(editor.history.labels()).toEqual(['Paste', 'Opacity', 'Paste']);
     expect(pixelAt(editor, 0, 0)).toEqual(RED);
     editor.undo();
     expect(hasFloat(editor)).toBe(true);
@@ -217,7 +217,7 @@ describe('discarding, cancelling and the absorb rules', () => {
     });
     expect(editor.doc.width).toBe(8);
     expect(editor.selection.bounds).toEqual({ x: 0, y: 0, w: 8, h: 4 });
-    expect(editor.history.bytes).toBeGreaterThan(1000);
+    expect(editor.history.bytes()).toBeGreaterThan(1000);
     cancelFloat(editor);
     expect(editor.doc.width).toBe(4);
     expect(applied).toBe(2);
@@ -227,7 +227,7 @@ describe('discarding, cancelling and the absorb rules', () => {
     const editor = testEditor();
     pasteFloating(editor, solidImage(2, 2, RED), 0, 0, { label: 'Paste', newLayerName: 'L' });
     dropFloat(editor, 'Cut');
-    expect(editor.history.stack).toHaveLength(1);
+    expect(editor.history.labels()).toHaveLength(1);
     expect(editor.history.undoLabel()).toBe('Cut');
     expect(editor.doc.layers).toHaveLength(2);
     expect(readPixels(editor.layer.bitmap).data.every((v) => v === 0)).toBe(true);

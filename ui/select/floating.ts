@@ -57,10 +57,15 @@ export class FloatBeginCmd implements HistoryCommand {
 
   constructor(
     public label: string,
-    readonly bytes: number,
+    private readonly ownBytes: number,
     private readonly apply: () => void,
     private readonly revert: () => void,
   ) {}
+
+  /** The step holds the pixels of the step it absorbed as well. */
+  get bytes(): number {
+    return this.ownBytes + (this.stamp?.bytes ?? 0);
+  }
 
   do(): void {
     this.apply();
@@ -391,7 +396,7 @@ export function cancelFloat(editor: Editor): boolean {
   if (!state) return false;
   const { history } = editor;
   const untouched =
-    history.position() === state.pos && history.stack[state.pos - 1] === state.begin && !state.begin.stamp;
+    history.position() === state.pos && history.undoLabel() === state.begin.label && !state.begin.stamp;
   if (untouched) editor.undo();
   else commitFloat(editor);
   return true;

@@ -1,9 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { ToastItem } from '../components/kit/Toasts.tsx';
 import { readPixels, writePixels } from '../core/bitmap.ts';
 import type { Editor } from '../core/Editor.ts';
-import { getTool } from '../core/tools/registry.ts';
-import { makeToolContext } from '../core/tools/toolContext.ts';
 import { loadToolStore, setToolSetting } from '../core/tools/toolStore.ts';
 import { setLang } from '../i18n/index.ts';
 import { commitFloat, getFloat, hasFloat, pasteFloating } from './floating.ts';
@@ -11,7 +8,8 @@ import type { SelectionMode } from './masks.ts';
 import { SELECT_DEFAULTS, SETTINGS_KEY } from './selectSettings.ts';
 import { rectFrom } from './selectTools.ts';
 import { NO_SELECTION, rectSelection, selectionMask } from './selection.ts';
-import { pixelAt, solidImage, testEditor } from './testEditor.ts';
+import { toolHarness } from '../testing/toolHarness.ts';
+import { pixelAt, placeImage, solidImage } from './testEditor.ts';
 
 // The view is at zoom 1 without offsets: canvas and document points are the same.
 
@@ -21,33 +19,28 @@ interface Keys {
   ctrl?: boolean;
 }
 
-function driver(editor: Editor) {
-  const toasts: ToastItem[] = [];
-  const ui = { toast: (item: ToastItem) => void toasts.push(item) };
+/** The tool harness on a 16 × 16 layer that tells each pixel's place, with a `drag` through points. */
+function setup() {
+  const h = toolHarness();
+  writePixels(h.editor.layer.bitmap, placeImage(16, 16));
   function use(toolId: string, keys: Keys = {}) {
-    const tool = getTool(toolId);
-    const init = { shiftKey: keys.shift, altKey: keys.alt, ctrlKey: keys.ctrl, pointerType: 'mouse' };
-    const at = (type: string, x: number, y: number) =>
-      makeToolContext(editor, new PointerEvent(type, init), { x, y }, 'primary', ui);
-    const g = {
-      down: (x: number, y: number) => (tool.onPointerDown?.(at('pointerdown', x, y)), g),
-      move: (x: number, y: number) => (tool.onPointerMove?.(at('pointermove', x, y)), g),
-      up: (x: number, y: number) => (tool.onPointerUp?.(at('pointerup', x, y)), g),
-      drag: (points: [number, number][]) => {
+    const gesture = h.drive(toolId, 'primary', {
+      shiftKey: keys.shift,
+      altKey: keys.alt,
+      ctrlKey: keys.ctrl,
+    });
+    return {
+      ...gesture,
+      drag(points: [number, number][]) {
         const [first, ...rest] = points;
-        g.down(...first!);
-        for (const p of rest) g.move(...p);
-        return g.up(...points[points.length - 1]!);
+        gesture.down(...first!);
+        for (const p of rest) gesture.move(...p);
+        gesture.up(...points[points.length - 1]!);
       },
-      key: (key: string, shift = false) =>
-        tool.onKey?.(
-          new KeyboardEvent('keydown', { key, shiftKey: shift }),
-          makeToolContext(editor, null, { x: 0, y: 0 }, 'primary', ui),
-        ) ?? false,
+      key: (key: string, shift = false) => gesture.key(key, { shiftKey: shift }),
     };
-    return g;
   }
-  return { use, toasts };
+  return { editor: h.editor, use, toasts: h.toasts };
 }
 
 /** Which of the 16 × 16 document pixels are selected, as the numbers of the rows' selected columns. */
@@ -78,16 +71,14 @@ describe('the four combine modes', () => {
     ['intersect', {}, 4],
     ['replace', { alt: true }, 12],
   ])('rect-select in mode %s with %o selects %i pixels', (mode, keys, count) => {
-    const editor = testEditor();
+    const { editor, use } = setup();
     editor.setSelection(rectSelection({ x: 2, y: 2, w: 4, h: 4 }, 16, 16));
     setToolSetting(SETTINGS_KEY, { ...SELECT_DEFAULTS, mode });
-    driver(editor)
-      .use('rect-select', keys)
-      .drag([
-        [8, 8],
-        [6, 6],
-        [4, 4],
-      ]);
+    use('rect-select', keys).drag([
+      [8, 8],
+      [6, 6],
+      [4, 4],
+    ]);
     expect(selectedCount(editor)).toBe(count);
     expect(editor.history.undoLabel()).toBe('Select');
   });
@@ -96,27 +87,23 @@ describe('the four combine modes', () => {
     ['lasso', { shift: true }, 16 + 4],
     ['lasso', { alt: true }, 16 - 4],
   ])('%s with %o combines with the selection', (tool, keys, count) => {
-    const editor = testEditor();
+    const { editor, use } = setup();
     editor.setSelection(rectSelection({ x: 2, y: 2, w: 4, h: 4 }, 16, 16));
-    driver(editor)
-      .use(tool, keys)
-      .drag([
-        [4, 4],
-        [8, 4],
-        [8, 6],
-        [4, 6],
-      ]);
+    use(tool, keys).drag([
+      [4, 4],
+      [8, 4],
+      [8, 6],
+      [4, 6],
+    ]);
     expect(selectedCount(editor)).toBe(count);
   });
 
   it('makes a square with Shift on rect-select, in the setting mode', () => {
-    const editor = testEditor();
-    driver(editor)
-      .use('rect-select', { shift: true })
-      .drag([
-        [2, 2],
-        [5, 9],
-      ]);
+    const { editor, use } = setup();
+    use('rect-select', { shift: true }).drag([
+      [2, 2],
+      [5, 9],
+    ]);
     expect(editor.selection.bounds).toEqual({ x: 2, y: 2, w: 7, h: 7 });
   });
 
@@ -132,79 +119,63 @@ describe('the four combine modes', () => {
 
 describe('clicks and small drags', () => {
   it('deselects with one step on a click outside; records nothing with nothing selected', () => {
-    const editor = testEditor();
-    driver(editor)
-      .use('rect-select')
-      .drag([[3, 3]]);
-    expect(editor.history.stack).toHaveLength(0);
+    const { editor, use } = setup();
+    use('rect-select').drag([[3, 3]]);
+    expect(editor.history.labels()).toHaveLength(0);
     editor.setSelection(rectSelection({ x: 0, y: 0, w: 2, h: 2 }, 16, 16));
-    driver(editor)
-      .use('rect-select')
-      .drag([[9, 9]]);
+    use('rect-select').drag([[9, 9]]);
     expect(editor.selection).toBe(NO_SELECTION);
     expect(editor.history.undoLabel()).toBe('Deselect');
   });
 
   it('a click inside deselects with the lasso and selects anew with the wand', () => {
-    const editor = testEditor();
+    const { editor, use } = setup();
     writePixels(editor.layer.bitmap, solidImage(16, 16, [9, 9, 9, 255]));
     const square = rectSelection({ x: 2, y: 2, w: 4, h: 4 }, 16, 16);
     editor.setSelection(square);
-    driver(editor)
-      .use('lasso')
-      .drag([[3, 3]]);
+    use('lasso').drag([[3, 3]]);
     expect(editor.selection).toBe(NO_SELECTION);
     editor.setSelection(square);
-    driver(editor)
-      .use('magic-wand')
-      .drag([[3, 3]]);
+    use('magic-wand').drag([[3, 3]]);
     expect(selectedCount(editor)).toBe(256);
   });
 
   it('narrow rectangles and two-point lassos deselect in mode replace and change nothing in add', () => {
-    const editor = testEditor();
+    const { editor, use } = setup();
     const square = rectSelection({ x: 2, y: 2, w: 4, h: 4 }, 16, 16);
     editor.setSelection(square);
-    driver(editor)
-      .use('rect-select')
-      .drag([
-        [10.2, 0],
-        [10.4, 5],
-      ]);
+    use('rect-select').drag([
+      [10.2, 0],
+      [10.4, 5],
+    ]);
     expect(editor.selection).toBe(NO_SELECTION);
     editor.setSelection(square);
     setToolSetting(SETTINGS_KEY, { ...SELECT_DEFAULTS, mode: 'add' });
-    driver(editor)
-      .use('rect-select')
-      .drag([
-        [10.2, 0],
-        [10.4, 5],
-      ]);
+    use('rect-select').drag([
+      [10.2, 0],
+      [10.4, 5],
+    ]);
     expect(editor.selection).toBe(square);
     setToolSetting(SETTINGS_KEY, SELECT_DEFAULTS);
-    driver(editor).use('lasso').down(10, 10).up(12, 12);
+    use('lasso').down(10, 10).up(12, 12);
     expect(editor.selection).toBe(NO_SELECTION);
   });
 
   it('lifts after 3 canvas pixels inside the selection, not after 2', () => {
-    const editor = testEditor();
+    const { editor, use } = setup();
     editor.setSelection(rectSelection({ x: 2, y: 2, w: 4, h: 4 }, 16, 16));
-    driver(editor)
-      .use('rect-select')
-      .drag([
-        [3, 3],
-        [5, 3],
-      ]);
+    use('rect-select').drag([
+      [3, 3],
+      [5, 3],
+    ]);
     expect(hasFloat(editor)).toBe(false);
     expect(editor.selection).toBe(NO_SELECTION);
     editor.undo();
-    driver(editor)
-      .use('rect-select')
-      .drag([
-        [3, 3],
-        [6, 3],
-        [7, 3],
-      ]);
+    use('rect-select').drag([
+      [3, 3],
+      [6, 3],
+      [7, 3],
+    ]);
     expect(hasFloat(editor)).toBe(true);
     commitFloat(editor);
     expect(pixelAt(editor, 7, 3)).toEqual([30, 30, 200, 255]);
@@ -212,9 +183,9 @@ describe('clicks and small drags', () => {
   });
 
   it('copies with the command modifier: the layer keeps its pixels under the moved copy', () => {
-    const editor = testEditor();
+    const { editor, use } = setup();
     editor.setSelection(rectSelection({ x: 2, y: 2, w: 2, h: 2 }, 16, 16));
-    const tool = driver(editor).use('rect-select', { ctrl: true });
+    const tool = use('rect-select', { ctrl: true });
     tool.down(2, 2).move(6, 2).move(8, 2);
     expect(getFloat(editor)!.dx).toBe(6);
     tool.up(8, 2);
@@ -224,61 +195,54 @@ describe('clicks and small drags', () => {
   });
 
   it('refuses to lift from a locked layer and says so', () => {
-    const editor = testEditor();
+    const { editor, use, toasts } = setup();
     editor.setSelection(rectSelection({ x: 2, y: 2, w: 4, h: 4 }, 16, 16));
     editor.layer.locked = true;
-    const d = driver(editor);
-    d.use('rect-select').drag([
+    use('rect-select').drag([
       [3, 3],
       [9, 3],
     ]);
     expect(hasFloat(editor)).toBe(false);
-    expect(d.toasts).toEqual([{ kind: 'warn', text: 'The layer is locked' }]);
-    expect(editor.history.stack).toHaveLength(0);
+    expect(toasts).toEqual([{ kind: 'warn', text: 'The layer is locked' }]);
+    expect(editor.history.labels()).toHaveLength(0);
   });
 
   it('a press outside a float places it; with rect-select one undo takes back placing and paste', () => {
-    const editor = testEditor();
+    const { editor, use } = setup();
     pasteFloating(editor, solidImage(2, 2, [255, 0, 0, 255]), 0, 0, { label: 'Paste' });
-    driver(editor)
-      .use('rect-select')
-      .drag([[10, 10]]);
+    use('rect-select').drag([[10, 10]]);
     expect(hasFloat(editor)).toBe(false);
     expect(editor.selection).toBe(NO_SELECTION);
-    expect(editor.history.stack).toHaveLength(1);
+    expect(editor.history.labels()).toHaveLength(1);
     editor.undo();
     expect(pixelAt(editor, 0, 0)).toEqual([0, 0, 200, 255]);
   });
 
   it('with the wand the same click places the float and then selects as a step of its own', () => {
-    const editor = testEditor();
+    const { editor, use } = setup();
     pasteFloating(editor, solidImage(2, 2, [255, 0, 0, 255]), 0, 0, { label: 'Paste' });
-    driver(editor)
-      .use('magic-wand')
-      .drag([[10, 10]]);
-    expect(editor.history.stack.map((s) => s.label)).toEqual(['Paste', 'Select']);
+    use('magic-wand').drag([[10, 10]]);
+    expect(editor.history.labels()).toEqual(['Paste', 'Select']);
   });
 
   it('moves a float with the pointer and leaves no step until it is placed', () => {
-    const editor = testEditor();
+    const { editor, use } = setup();
     pasteFloating(editor, solidImage(2, 2, [255, 0, 0, 255]), 0, 0, { label: 'Paste' });
-    driver(editor)
-      .use('lasso')
-      .drag([
-        [1, 1],
-        [5, 1],
-        [6, 3],
-      ]);
+    use('lasso').drag([
+      [1, 1],
+      [5, 1],
+      [6, 3],
+    ]);
     expect(editor.floating).toMatchObject({ x: 5, y: 2 });
     expect(editor.selection.bounds).toEqual({ x: 5, y: 2, w: 2, h: 2 });
-    expect(editor.history.stack).toHaveLength(1);
+    expect(editor.history.labels()).toHaveLength(1);
   });
 });
 
 describe('keys', () => {
   it('Escape is not handled with nothing selected and nothing floating; deselects otherwise', () => {
-    const editor = testEditor();
-    const tool = driver(editor).use('rect-select');
+    const { editor, use } = setup();
+    const tool = use('rect-select');
     expect(tool.key('Escape')).toBe(false);
     editor.setSelection(rectSelection({ x: 0, y: 0, w: 2, h: 2 }, 16, 16));
     expect(tool.key('Escape')).toBe(true);
@@ -286,8 +250,8 @@ describe('keys', () => {
   });
 
   it('Enter places a float; Delete discards one, or deletes the selected pixels', () => {
-    const editor = testEditor();
-    const tool = driver(editor).use('rect-select');
+    const { editor, use } = setup();
+    const tool = use('rect-select');
     expect(tool.key('Enter')).toBe(false);
     pasteFloating(editor, solidImage(2, 2, [255, 0, 0, 255]), 0, 0, { label: 'Paste' });
     expect(tool.key('Enter')).toBe(true);
@@ -298,9 +262,9 @@ describe('keys', () => {
   });
 
   it('arrows move a plain selection without a step, and bring back what they pushed off the edge', () => {
-    const editor = testEditor();
+    const { editor, use } = setup();
     editor.setSelection(rectSelection({ x: 12, y: 0, w: 4, h: 2 }, 16, 16));
-    const tool = driver(editor).use('rect-select');
+    const tool = use('rect-select');
     expect(tool.key('ArrowRight', true)).toBe(true);
     expect(editor.selection).toBe(NO_SELECTION);
     expect(tool.key('ArrowLeft', true)).toBe(true);
@@ -308,47 +272,43 @@ describe('keys', () => {
     expect(editor.selection.bounds).toEqual({ x: 13, y: 0, w: 3, h: 2 });
     expect(tool.key('ArrowLeft')).toBe(true);
     expect(editor.selection.bounds).toEqual({ x: 12, y: 0, w: 4, h: 2 });
-    expect(editor.history.stack).toHaveLength(0);
+    expect(editor.history.labels()).toHaveLength(0);
     editor.setSelection(NO_SELECTION, 'Deselect');
     expect(tool.key('ArrowLeft')).toBe(false);
   });
 
   it('Shift+arrow moves a float by 10 without a step, and the selection follows', () => {
-    const editor = testEditor();
+    const { editor, use } = setup();
     pasteFloating(editor, solidImage(2, 2, [255, 0, 0, 255]), 0, 0, { label: 'Paste' });
-    driver(editor).use('rect-select').key('ArrowDown', true);
+    use('rect-select').key('ArrowDown', true);
     expect(editor.floating).toMatchObject({ x: 0, y: 10 });
     expect(editor.selection.bounds).toEqual({ x: 0, y: 10, w: 2, h: 2 });
-    expect(editor.history.stack).toHaveLength(1);
+    expect(editor.history.labels()).toHaveLength(1);
   });
 });
 
 describe('painting inside a selection', () => {
   it('paints a pencil line only where a lasso selected, byte for byte', () => {
-    const line = (editor: Editor) =>
-      driver(editor)
-        .use('pencil')
-        .drag([
-          [0, 8],
-          [15, 8],
-        ]);
-    const open = testEditor();
-    const before = [...readPixels(open.layer.bitmap).data];
-    line(open);
-    const painted = [...readPixels(open.layer.bitmap).data];
-
-    const clipped = testEditor();
-    driver(clipped)
-      .use('lasso')
-      .drag([
-        [3, 2],
-        [9, 12],
-        [5, 14],
+    const line = ({ use }: ReturnType<typeof setup>) =>
+      use('pencil').drag([
+        [0, 8],
+        [15, 8],
       ]);
-    const mask = selectionMask(clipped.selection, 16, 16)!;
+    const open = setup();
+    const before = [...readPixels(open.editor.layer.bitmap).data];
+    line(open);
+    const painted = [...readPixels(open.editor.layer.bitmap).data];
+
+    const clipped = setup();
+    clipped.use('lasso').drag([
+      [3, 2],
+      [9, 12],
+      [5, 14],
+    ]);
+    const mask = selectionMask(clipped.editor.selection, 16, 16)!;
     line(clipped);
     const expected = before.map((v, i) => (mask[i >> 2] === 255 ? painted[i] : v));
-    expect([...readPixels(clipped.layer.bitmap).data]).toEqual(expected);
+    expect([...readPixels(clipped.editor.layer.bitmap).data]).toEqual(expected);
     expect(expected).not.toEqual(before);
     expect(expected).not.toEqual(painted);
   });
