@@ -3,7 +3,7 @@ import { createLayer, type Document } from '../ui/core/document.ts';
 import { createImage, type RgbaImage } from '../ui/core/image.ts';
 import { loadDocument } from '../ui/io/loadDocument.ts';
 import { serializeProject } from '../ui/io/projectFile.ts';
-import type { Figure } from './measure.ts';
+import { leaveForDesktop, type Figure } from './measure.ts';
 import { randomStream } from './pixels.ts';
 
 const OPEN = { width: 6000, height: 4000 };
@@ -120,10 +120,13 @@ export async function fileIo(): Promise<Figure[]> {
     const pngs = await Promise.all(doc.layers.map((layer) => pngOf(layer.bitmap.canvas)));
     pngBytes = pngs.reduce((sum, bytes) => sum + bytes.length, 0);
   });
-  let projectBytes = 0;
+  let project = new Uint8Array(0);
   const save = await medianAsyncMs(RUNS, async () => {
-    projectBytes = (await serializeProject(doc)).length;
+    project = await serializeProject(doc);
   });
+  const projectBytes = project.length;
+  await leaveForDesktop('photo.png', png);
+  await leaveForDesktop('project.kpaint', project);
 
   return [
     { name: `bare createImageBitmap of a ${label}`, value: bare, unit: 'ms' },

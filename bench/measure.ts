@@ -34,3 +34,12 @@ export function medianAndWorst(times: readonly number[]): { median: number; wors
 
 /** How long a display frame lasts at 60 Hz: a live gesture's step should fit well within it. */
 export const FRAME_BUDGET_MS = 1000 / 60;
+
+/**
+ * Leaves a file for the desktop section of the benchmark, which opens and
+ * saves it in the real program; the runner's server keeps it in a folder of
+ * its own. Outside the runner nothing takes it, and nothing is lost.
+ */
+export async function leaveForDesktop(name: string, bytes: Uint8Array<ArrayBuffer>): Promise<void> {
+  await fetch(`/bench-files/${name}`, { method: 'POST', body: bytes }).catch(() => undefined);
+}

@@ -1,26 +1,107 @@
-// Runs the benchmarks in Chromium and prints their figures.
+// Runs the benchmarks in Chromium and prints their figures, then the desktop
+// section in the real program on the display (a virtual one when none is set).
+import { execFileSync, spawn } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { createServer } from 'vite';
 
-const server = await createServer({ root: '.', logLevel: 'error', server: { host: '127.0.0.1', port: 0 } });
-let browser;
-try {
-  await server.listen();
-  const { findChromium, runsAsRoot } = await server.ssrLoadModule('/host/findChromium.ts');
-  browser = await chromium.launch({ executablePath: findChromium(), chromiumSandbox: !runsAsRoot() });
-  const page = await browser.newPage();
-  const address = server.resolvedUrls.local[0];
-  await page.goto(new URL('bench/index.html', address).href);
-  await page.waitForFunction(() => window.benchResults !== undefined, null, { timeout: 600_000 });
-  const results = await page.evaluate(() => window.benchResults);
-  if ('error' in results) throw new Error(results.error);
-  for (const { suite, figures } of results) {
-    console.log(`\n${suite}`);
-    const width = Math.max(...figures.map((f) => f.name.length));
-    for (const f of figures)
-      console.log(`  ${f.name.padEnd(width)}  ${f.value.toFixed(1).padStart(9)} ${f.unit}`);
+/** The files the browser suites leave for the desktop section. */
+const folder = mkdtempSync(join(tmpdir(), 'kelvo-bench-'));
+const keepFiles = {
+  name: 'bench-files',
+  configureServer(server) {
+    server.middlewares.use('/bench-files/', (request, response) => {
+      const name = request.url.slice(1);
+      if (request.method !== 'POST' || !/^[a-z]+\.[a-z]+$/.test(name)) return void response.end();
+      const parts = [];
+      request.on('data', (part) => parts.push(part));
+      request.on('end', () => {
+        writeFileSync(join(folder, name), Buffer.concat(parts));
+        response.end();
+      });
+    });
+  },
+};
+
+function print(suite, figures) {
+  console.log(`\n${suite}`);
+  const width = Math.max(...figures.map((f) => f.name.length));
+  for (const f of figures)
+    console.log(
+      `  ${f.name.padEnd(width)}  ${f.value.toFixed(f.unit === '×' ? 2 : 1).padStart(9)} ${f.unit}`,
+    );
+}
+
+async function browserSuites() {
+  const server = await createServer({
+    root: '.',
+    logLevel: 'error',
+    server: { host: '127.0.0.1', port: 0 },
+    plugins: [keepFiles],
+  });
+  let browser;
+  try {
+    await server.listen();
+    const { findChromium, runsAsRoot } = await server.ssrLoadModule('/host/findChromium.ts');
+    browser = await chromium.launch({ executablePath: findChromium(), chromiumSandbox: !runsAsRoot() });
+    const page = await browser.newPage();
+    const address = server.resolvedUrls.local[0];
+    await page.goto(new URL('bench/index.html', address).href);
+    await page.waitForFunction(() => window.benchResults !== undefined, null, { timeout: 600_000 });
+    const results = await page.evaluate(() => window.benchResults);
+    if ('error' in results) throw new Error(results.error);
+    for (const { suite, figures } of results) print(suite, figures);
+    return results;
+  } finally {
+    await browser?.close();
+    await server.close();
   }
+}
+
+/** The desktop program's figures, from the built program started on a display. */
+async function desktop() {
+  execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], { stdio: 'inherit' });
+  execFileSync('npx', ['tsc', '-p', 'host/tsconfig.json'], { stdio: 'inherit' });
+  const command = [process.execPath, 'bench/desktop.mjs', folder];
+  const [file, ...args] = process.env.DISPLAY ? command : ['xvfb-run', '-a', ...command];
+  const child = spawn(file, args, { stdio: ['ignore', 'pipe', 'inherit'] });
+  let output = '';
+  child.stdout.on('data', (part) => (output += part));
+  await new Promise((resolve) => child.once('exit', resolve));
+  const line = output.split('\n').find((text) => text.startsWith('desktop:'));
+  if (!line) throw new Error(`the desktop section printed no figures:\n${output}`);
+  return JSON.parse(line.slice('desktop:'.length));
+}
+
+try {
+  const results = await browserSuites();
+  const fileIo = results.find(({ suite }) => suite === 'File open and save').figures;
+  const browserOpen = fileIo.find((f) => f.name.startsWith('loadDocument')).value;
+  const browserSave = fileIo.find((f) => f.name.startsWith('serializeProject')).value;
+  const d = await desktop();
+  print('Desktop program (real window, files through the host)', [
+    { name: 'open of a 2 × 2 PNG', value: d.openTiny, unit: 'ms' },
+    {
+      name: `open of the 6000 × 4000 PNG (${(d.photoBytes / 1e6).toFixed(1)} MB)`,
+      value: d.open,
+      unit: 'ms',
+    },
+    { name: '  of which readFile over the bridge', value: d.read, unit: 'ms' },
+    { name: '  ÷ the browser build’s loadDocument (target ≤ 1.3)', value: d.open / browserOpen, unit: '×' },
+    {
+      name: `save of the four-layer project (${(d.projectBytes / 1e6).toFixed(1)} MB)`,
+      value: d.save,
+      unit: 'ms',
+    },
+    { name: '  writeFile of its bytes over the bridge', value: d.write, unit: 'ms' },
+    {
+      name: '  ÷ the browser build’s serializeProject (target ≤ 1.3)',
+      value: d.save / browserSave,
+      unit: '×',
+    },
+  ]);
 } finally {
-  await browser?.close();
-  await server.close();
+  rmSync(folder, { recursive: true, force: true });
 }

@@ -89,6 +89,7 @@ describe('the desktop program', () => {
       elsewhere: 'blocked',
       version: { app: '0.1.0', runtime: process.versions.node },
       browserBars: 0,
+      roundTrip: { written: 300_001, read: 300_001, same: true },
     });
     expect(JSON.parse(String(probe!.missing))).toMatchObject({ code: 'not-found', detail: 'ENOENT' });
     expect(JSON.parse(String(probe!.badArgs))).toMatchObject({ code: 'engine' });

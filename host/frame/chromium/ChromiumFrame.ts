@@ -119,6 +119,7 @@ export class ChromiumFrame implements Frame {
         uiDir: this.uiDir,
         chromiumPath: this.chromiumPath,
         profileDir: join(this.userData, 'Chromium'),
+        transferDir: join(this.userData, 'Transfers'),
         appId: this.appId,
         menus: () => this.menus,
         receive: (channel, args, sender: FrameSender) => this.bridgeListener({ channel, args, sender }),

@@ -11,6 +11,7 @@ import { matchChord } from '../../../bridge/accelerators.ts';
 import { IO_IPC, IPC, type PageEvent } from '../../../bridge/channels.ts';
 import { isTextEntry } from '../../../bridge/textEntry.ts';
 import { runsAsRoot } from '../../findChromium.ts';
+import { envelope, messageOf } from '../../envelope.ts';
 import { browserKeys, menuKeys, type MenuKey } from '../accelerators.ts';
 import type {
   EditCommand,
@@ -20,6 +21,7 @@ import type {
   WindowEvent,
   WindowOptions,
 } from '../Frame.ts';
+import { BLOB_KEY, blobUrlOf, BYTES_KEY, PageBytes } from './pageBytes.ts';
 import { pageScript, type HostMessage, type PageMessage, type PageScriptConfig } from './pageScript.ts';
 import { serveUi } from './serveUi.ts';
 
@@ -33,6 +35,8 @@ export interface WindowHost {
   uiDir: string;
   chromiumPath: string;
   profileDir: string;
+  /** A private folder for the bytes that move between host and page. */
+  transferDir: string;
   appId: string | null;
   menus(): MenuBarMenu[];
   /** Handles a bridge message of the page; a promise for a request. */
@@ -70,11 +74,16 @@ export class ChromiumWindow implements FrameWindow {
   private keysVersion = 0;
   private readonly listeners = new Map<WindowEvent, (() => void)[]>();
   private readonly openListeners: ((url: string) => void)[] = [];
+  private readonly bytes: PageBytes;
+  /** Set while a message waits for the bytes it carries; later messages wait behind it. */
+  private inbound: Promise<void> | null = null;
 
   constructor(
     private readonly host: WindowHost,
     private readonly options: WindowOptions,
-  ) {}
+  ) {
+    this.bytes = new PageBytes(host.transferDir, host.origin);
+  }
 
   private startUrl(): string {
     return `${this.host.origin}/index.html`;
@@ -94,12 +103,15 @@ export class ChromiumWindow implements FrameWindow {
       '--test-type',
     ];
     if (this.host.appId && this.host.platform === 'linux') args.push(`--class=${this.host.appId}`);
+    await this.bytes.prepare();
     const context = await chromium.launchPersistentContext(this.host.profileDir, {
       executablePath: this.host.chromiumPath,
       headless: false,
       chromiumSandbox: !runsAsRoot(),
       viewport: null,
-      acceptDownloads: false,
+      // Downloads are how the page hands the host its bytes; they land in the private transfer folder.
+      acceptDownloads: true,
+      downloadsPath: this.bytes.folder,
       ignoreDefaultArgs: ['about:blank', '--enable-automation'],
       args,
     });
@@ -110,6 +122,7 @@ export class ChromiumWindow implements FrameWindow {
     context.on('page', (other) => void this.refusePopup(other));
     page.on('close', () => this.markClosed());
     page.on('crash', () => this.emit('page-reset'));
+    page.on('download', (download) => this.bytes.arrive(download));
     page.on('dialog', (dialog) => {
       // The close guard's question: the window stays, and the UI asks in its own way.
       if (dialog.type() !== 'beforeunload') return;
@@ -128,6 +141,8 @@ export class ChromiumWindow implements FrameWindow {
       ioIpc: IO_IPC,
       binding: BINDING,
       fromHost: FROM_HOST,
+      blobKey: BLOB_KEY,
+      bytesKey: BYTES_KEY,
     };
     const helpers = `{ matchChord: ${matchChord}, isTextEntry: ${isTextEntry} }`;
     await context.addInitScript({ content: `(${pageScript})(${JSON.stringify(config)}, ${helpers});` });
@@ -175,21 +190,58 @@ export class ChromiumWindow implements FrameWindow {
       // An address without an origin is no sender the host trusts.
     }
     const sender: FrameSender = { window: this, topFrame, origin };
-    if (message.kind === 'frame') {
-      if (!topFrame || origin !== this.host.origin) return undefined;
-      return this.onFrameMessage(message);
+    const ownPage = topFrame && origin === this.host.origin;
+    if (message.kind === 'frame') return ownPage ? this.onFrameMessage(message) : undefined;
+    const given = Array.isArray(message.args) ? message.args : [];
+    // Only the program's own page may hand over bytes; anyone else's marks stay marks, which no channel takes.
+    const carriesBytes = ownPage && given.some((arg) => blobUrlOf(arg) !== null);
+    let answer: Promise<unknown> | undefined;
+    if (!carriesBytes && this.inbound === null) {
+      answer = this.host.receive(String(message.channel), given, sender);
+    } else {
+      // Messages reach the host in the order they were sent, also while an earlier one's bytes arrive.
+      const turn = (this.inbound ?? Promise.resolve()).then(async () => {
+        const args = carriesBytes ? await Promise.all(given.map((arg) => this.takeBytes(arg))) : given;
+        // Boxed, so that the turn ends when the host has the message, not when it has answered.
+        return { answer: this.host.receive(String(message.channel), args, sender) };
+      });
+      const settled = turn.then(
+        () => undefined,
+        () => undefined,
+      );
+      this.inbound = settled;
+      void settled.then(() => {
+        if (this.inbound === settled) this.inbound = null;
+      });
+      try {
+        answer = (await turn).answer;
+      } catch (error) {
+        return { ok: false, message: envelope('io', messageOf(error)).message };
+      }
     }
-    const args = Array.isArray(message.args) ? message.args : [];
-    const answer = this.host.receive(String(message.channel), args, sender);
     if (message.kind === 'send' || !answer) {
       // Nobody waits for the answer to a one-way message.
       answer?.catch(() => {});
       return undefined;
     }
-    return answer.then(
-      (value) => ({ ok: true, value: value ?? null }),
-      (error: unknown) => ({ ok: false, message: error instanceof Error ? error.message : String(error) }),
-    );
+    let value: unknown;
+    try {
+      value = await answer;
+    } catch (error) {
+      return { ok: false, message: error instanceof Error ? error.message : String(error) };
+    }
+    try {
+      const cdp = this.cdp;
+      if (!cdp) throw new Error('the window has no page');
+      return { ok: true, value: (await this.bytes.answer(cdp, FROM_HOST, value)) ?? null };
+    } catch (error) {
+      return { ok: false, message: envelope('io', messageOf(error)).message };
+    }
+  }
+
+  private takeBytes(arg: unknown): Promise<unknown> | unknown {
+    const url = blobUrlOf(arg);
+    return url === null ? arg : this.bytes.take(url);
   }
 
   private async onFrameMessage(message: Extract<PageMessage, { kind: 'frame' }>): Promise<unknown> {

@@ -13,6 +13,9 @@ export interface PageScriptConfig {
   binding: string;
   /** The page-side name of the function the host delivers its messages to. */
   fromHost: string;
+  /** The keys that mark a byte argument (a blob address) and a byte answer (a number), `pageBytes.ts`. */
+  blobKey: string;
+  bytesKey: string;
 }
 
 /** A menu key the page script catches; `text`: a text field or an open dialog keeps it. */
@@ -25,7 +28,9 @@ export interface CaughtKey {
 export type HostMessage =
   | { type: 'event'; channel: string; payload: unknown }
   | { type: 'keys'; version: number; caught: CaughtKey[]; swallowed: KeyChord[] }
-  | { type: 'guard'; on: boolean };
+  | { type: 'guard'; on: boolean }
+  /** Bytes of an answer, read by the page from a file the host set on a file input; not sent as JSON. */
+  | { type: 'bytes'; id: number; buffer: ArrayBuffer };
 
 /** Messages from the page script to the frame itself, beside the bridge's own. */
 export type FrameMessage =
@@ -69,11 +74,40 @@ export function pageScript(
 
   const toFrame = (message: Record<string, unknown>) => binding({ kind: 'frame', ...message });
   const asBytes = (value: unknown) => (value instanceof ArrayBuffer ? new Uint8Array(value) : value);
+  const given = new Map<number, ArrayBuffer>();
+
+  // Byte arguments leave as downloads of a blob address, which the browser
+  // writes to the host's transfer folder far faster than a message carries them.
+  const handOver = (value: unknown, urls: string[]) => {
+    if (!(value instanceof Uint8Array || value instanceof ArrayBuffer)) return value;
+    const url = URL.createObjectURL(new Blob([value as Uint8Array<ArrayBuffer>]));
+    urls.push(url);
+    const link = document.createElement('a');
+    link.href = url;
+    link.download = 'bytes';
+    link.click();
+    return { [config.blobKey]: url };
+  };
+  const takeBytes = (value: unknown) => {
+    const id = (value as Record<string, unknown> | null)?.[config.bytesKey];
+    if (typeof id !== 'number' || Object.keys(value as object).length !== 1) return value;
+    const buffer = given.get(id);
+    given.delete(id);
+    if (!buffer) throw new Error('the bytes of the answer were lost');
+    return new Uint8Array(buffer);
+  };
+  const unmark = (value: unknown) => {
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) return value;
+    const top = takeBytes(value);
+    if (top !== value) return top;
+    return Object.fromEntries(Object.entries(value).map(([key, field]) => [key, takeBytes(field)]));
+  };
 
   Object.defineProperty(window, config.fromHost, {
     value: (message: HostMessage) => {
       if (message.type === 'keys') keys = message;
       else if (message.type === 'guard') guard = message.on;
+      else if (message.type === 'bytes') given.set(message.id, message.buffer);
       else {
         for (const subscription of [...(subscribers.get(message.channel) ?? [])]) {
           try {
@@ -87,10 +121,18 @@ export function pageScript(
   });
 
   const request = async (channel: string, args: unknown[]) => {
-    const answer = (await binding({ kind: 'call', channel, args: args.map(asBytes) })) as
-      { ok: true; value: unknown } | { ok: false; message: string };
-    if (!answer.ok) throw new Error(answer.message);
-    return answer.value;
+    const urls: string[] = [];
+    try {
+      const answer = (await binding({
+        kind: 'call',
+        channel,
+        args: args.map((arg) => handOver(arg, urls)),
+      })) as { ok: true; value: unknown } | { ok: false; message: string };
+      if (!answer.ok) throw new Error(answer.message);
+      return unmark(answer.value);
+    } finally {
+      for (const url of urls) URL.revokeObjectURL(url);
+    }
   };
   const subscribe = (channel: string, callback: (value: unknown) => void) => {
     const subscription = { callback };
