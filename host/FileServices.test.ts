@@ -1,9 +1,9 @@
-import { chmodSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fileFailure } from './envelope.ts';
-import { FileServices, saveFilters, withFormatExtension } from './FileServices.ts';
+import { FileServices, isRunnable, saveFilters, withFormatExtension } from './FileServices.ts';
 import { FakeSystem } from './testing/FakeFrame.ts';
 
 let dir = '';
@@ -125,6 +125,27 @@ describe('handing paths to the system', () => {
       await files.openPath(candidate);
     }
     expect([system.revealed, system.opened]).toEqual([[path], [path]]);
+  });
+
+  it.each<[string, (path: string) => void, string]>([
+    ['a program with a run bit', (path) => writeFileSync(path, '#!/bin/sh\n', { mode: 0o755 }), 'linux'],
+    ['a folder, as an application bundle is', (path) => mkdirSync(path), 'darwin'],
+    ['a program by its extension', (path) => writeFileSync(path, 'MZ'), 'win32'],
+  ])('refuses with "io" to open %s', async (_name, make, platform) => {
+    const path = join(dir, platform === 'win32' ? 'setup.exe' : 'tool');
+    make(path);
+    const services = new FileServices(system, () => null, platform);
+    expect(await failure(services.openPath(path))).toMatchObject({ code: 'io' });
+    expect(system.opened).toEqual([]);
+  });
+
+  it.each([
+    ['a file that may run when PATHEXT lists its extension', 'tool.py', '.COM;.EXE;.PY', true],
+    ['a picture', 'photo.png', '.COM;.EXE', false],
+  ])('tells on Windows %s', (_name, file, pathExt, runnable) => {
+    const path = join(dir, file);
+    writeFileSync(path, '');
+    expect(isRunnable(path, 'win32', pathExt)).toBe(runnable);
   });
 
   it('reads an empty clipboard image as none', async () => {

@@ -1,10 +1,10 @@
-import { existsSync } from 'node:fs';
+import { existsSync, statSync } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import { basename, extname, isAbsolute, join } from 'node:path';
 import type { FileReadResult, FileWriteResult } from '../bridge/records.ts';
 import { OPEN_EXTENSIONS } from '../bridge/openExtensions.ts';
 import { atomicWrite } from './atomicWrite.ts';
-import { fileFailure } from './envelope.ts';
+import { envelope, fileFailure } from './envelope.ts';
 import type { FileFilter, FrameWindow, SystemServices } from './frame/Frame.ts';
 import { uniquePath } from './uniquePath.ts';
 
@@ -37,6 +37,56 @@ function hasFolderPart(path: string): boolean {
   return basename(path) !== path;
 }
 
+/** Extensions of files that Windows runs when it is asked to open them, besides those of PATHEXT. */
+const WINDOWS_RUNNABLE = [
+  'appref-ms',
+  'application',
+  'bat',
+  'cmd',
+  'com',
+  'cpl',
+  'exe',
+  'gadget',
+  'hta',
+  'inf',
+  'jar',
+  'js',
+  'jse',
+  'lnk',
+  'msc',
+  'msi',
+  'msix',
+  'msp',
+  'pif',
+  'ps1',
+  'psm1',
+  'reg',
+  'scf',
+  'scr',
+  'url',
+  'vb',
+  'vbe',
+  'vbs',
+  'ws',
+  'wsc',
+  'wsf',
+  'wsh',
+];
+
+/**
+ * Whether the system would run the entry rather than hand it to a viewer:
+ * anything but a plain file (an application bundle on macOS is a folder),
+ * a file with a run bit on Linux and macOS, an executable extension on Windows.
+ */
+export function isRunnable(path: string, platform: string, pathExt = process.env.PATHEXT ?? ''): boolean {
+  const stats = statSync(path, { throwIfNoEntry: false });
+  if (!stats?.isFile()) return true;
+  if (platform !== 'win32') return (stats.mode & 0o111) !== 0;
+  const ext = extname(path).slice(1).toLowerCase();
+  const listed = pathExt.split(';').map((entry) => entry.replace(/^\./, '').toLowerCase());
+  return ext !== '' && (WINDOWS_RUNNABLE.includes(ext) || listed.includes(ext));
+}
+
 /** A view of the bytes without a copy, as a plain byte array for the channel. */
 function plainBytes(buffer: Buffer): Uint8Array<ArrayBuffer> {
   return new Uint8Array(buffer.buffer as ArrayBuffer, buffer.byteOffset, buffer.length);
@@ -47,6 +97,7 @@ export class FileServices {
   constructor(
     private readonly system: SystemServices,
     private readonly mainWindow: () => FrameWindow | null,
+    private readonly platform: string = process.platform,
   ) {}
 
   openImageDialog(): Promise<string[]> {
@@ -95,9 +146,15 @@ export class FileServices {
     if (isAbsolute(path) && existsSync(path)) await this.system.showItemInFolder(path);
   }
 
-  /** The system's error text is of no use to the UI, which asked only that the file be opened. */
+  /**
+   * Opening is for documents: what the system would run instead is refused.
+   * The system's error text is of no use to the UI, which asked only that the
+   * file be opened.
+   */
   async openPath(path: string): Promise<void> {
-    if (isAbsolute(path) && existsSync(path)) await this.system.openPath(path);
+    if (!isAbsolute(path) || !existsSync(path)) return;
+    if (isRunnable(path, this.platform)) throw envelope('io', `not a document to open: ${path}`);
+    await this.system.openPath(path);
   }
 
   async clipboardReadImage(): Promise<Uint8Array<ArrayBuffer> | null> {

@@ -16,6 +16,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { atomicWrite, type WriteFs } from './atomicWrite.ts';
+import { temporaryName } from './temporaryFiles.ts';
 
 let dir = '';
 beforeEach(() => {
@@ -104,5 +105,56 @@ describe('atomicWrite', () => {
     await Promise.all([atomicWrite(target, bytes('one')), atomicWrite(target, bytes('two'))]);
     expect(['one', 'two']).toContain(readFileSync(target, 'utf8'));
     expect(readdirSync(dir)).toEqual(['race.png']);
+  });
+
+  it.each([
+    ['222 bytes', `${'a'.repeat(218)}.png`],
+    ['255 bytes', `${'b'.repeat(251)}.png`],
+    ['254 bytes in letters beyond ASCII', `${'ā'.repeat(125)}.png`],
+  ])('writes a file whose name takes %s', async (_size, name) => {
+    const target = join(dir, name);
+    await atomicWrite(target, bytes('long'));
+    expect(readFileSync(target, 'utf8')).toBe('long');
+    expect(readdirSync(dir)).toHaveLength(1);
+  });
+});
+
+describe('temporary files left by killed writes', () => {
+  // No process has an id this large; process 1 always runs.
+  const DEAD = 99_999_999;
+
+  it('are removed by the next write to the same target, and nothing else is', async () => {
+    const target = join(dir, 'doc.kpaint');
+    writeFileSync(target, 'old');
+    const stale = [
+      `.doc.kpaint.tmp-${DEAD}-1700000000000-0badc0de`,
+      `.doc.kpaint.tmp-${process.pid}-1700000000000-0badc0de`,
+    ];
+    const kept = [
+      `.doc.kpaint.tmp-1-1700000000000-0badc0de`,
+      `.other.kpaint.tmp-${DEAD}-1700000000000-0badc0de`,
+      `.doc.kpaint.tmp-notes`,
+      'doc.kpaint.tmp-1-2-0badc0de',
+    ];
+    for (const name of [...stale, ...kept]) writeFileSync(join(dir, name), 'left');
+    await atomicWrite(target, bytes('new'));
+    expect(readdirSync(dir).sort()).toEqual(['doc.kpaint', ...kept].sort());
+    expect(readFileSync(target, 'utf8')).toBe('new');
+  });
+
+  it('are found for a name too long to carry whole in a temporary name', async () => {
+    const name = `${'d'.repeat(240)}.png`;
+    const leftover = temporaryName(name).replace(`${process.pid}-`, `${DEAD}-`);
+    expect(Buffer.byteLength(leftover)).toBeLessThanOrEqual(255);
+    writeFileSync(join(dir, leftover), 'left');
+    await atomicWrite(join(dir, name), bytes('new'));
+    expect(readdirSync(dir)).toEqual([name]);
+  });
+
+  it('of another target whose long name starts the same are kept', async () => {
+    const leftover = temporaryName(`${'e'.repeat(240)}-one.png`).replace(`${process.pid}-`, `${DEAD}-`);
+    writeFileSync(join(dir, leftover), 'left');
+    await atomicWrite(join(dir, `${'e'.repeat(240)}-two.png`), bytes('new'));
+    expect(readdirSync(dir)).toContain(leftover);
   });
 });

@@ -1,13 +1,16 @@
-import { randomBytes } from 'node:crypto';
 import { constants } from 'node:fs';
 import * as fsPromises from 'node:fs/promises';
 import { basename, dirname, join } from 'node:path';
+import { removeStaleTemporaries, temporaryName } from './temporaryFiles.ts';
 
 /** The file-system calls an atomic write makes; a test may hand in a file system that fails part way. */
 export type WriteFs = Pick<
   typeof fsPromises,
-  'realpath' | 'stat' | 'access' | 'open' | 'chmod' | 'rename' | 'rm'
+  'realpath' | 'stat' | 'access' | 'open' | 'chmod' | 'rename' | 'rm' | 'readdir'
 >;
+
+/** The temporary files this process is writing now, which no cleanup may take. */
+const writing = new Set<string>();
 
 function readOnly(path: string): Error {
   return Object.assign(new Error(`EACCES: permission denied, the file is read-only: '${path}'`), {
@@ -31,6 +34,8 @@ async function realTarget(fs: WriteFs, target: string): Promise<{ real: string; 
  * temporary file beside the real file (through symbolic links), reach the
  * disk, take the old file's permission bits and are renamed over it. On any
  * failure the temporary file is removed and the target is as it was.
+ * Temporary files of the same target that earlier writes left when they were
+ * killed are removed first.
  *
  * A rename would replace a read-only file as well, since only the folder's
  * permissions govern it; such a file is refused instead, as a direct write
@@ -51,8 +56,10 @@ export async function atomicWrite(
       ));
     if (!writable) throw readOnly(real);
   }
-  const unique = `${process.pid}-${Date.now()}-${randomBytes(4).toString('hex')}`;
-  const temporary = join(dirname(real), `.${basename(real)}.tmp-${unique}`);
+  const folder = dirname(real);
+  await removeStaleTemporaries(fs, folder, basename(real), writing);
+  const temporary = join(folder, temporaryName(basename(real)));
+  writing.add(temporary);
   try {
     // "wx": never write through something that already lies at the temporary name.
     const handle = await fs.open(temporary, 'wx', mode ?? 0o666);
@@ -67,5 +74,7 @@ export async function atomicWrite(
   } catch (error) {
     await fs.rm(temporary, { force: true }).catch(() => {});
     throw error;
+  } finally {
+    writing.delete(temporary);
   }
 }

@@ -38,7 +38,7 @@ describe('dialogs', () => {
   });
 
   it('open through zenity with a filter for both letter cases, answering every chosen path', async () => {
-    program('zenity', '/a/one.png\n/b/two words.kpaint\n');
+    program('zenity', '/a/one.png\n//\n/b/two words.kpaint\n');
     expect(await system().showOpenDialog(null, { multiple: true, filters: IMAGES })).toEqual([
       '/a/one.png',
       '/b/two words.kpaint',
@@ -47,9 +47,35 @@ describe('dialogs', () => {
       '--file-selection',
       '--multiple',
       '--separator=',
+      '//',
       '',
       '--file-filter=Images | *.png *.PNG *.kpaint *.KPAINT',
     ]);
+  });
+
+  it('answer a name that holds a line break whole through zenity', async () => {
+    program('zenity', '/a/two\nlines.png\n//\n/b/one.png\n');
+    expect(await system().showOpenDialog(null, { multiple: true, filters: IMAGES })).toEqual([
+      '/a/two\nlines.png',
+      '/b/one.png',
+    ]);
+  });
+
+  it('fail with "io" through kdialog, which cannot tell a line break in a name from the next path', async () => {
+    const chosen = join(bin, 'two\nlines.png');
+    writeFileSync(chosen, '');
+    program('kdialog', `${chosen}\n`);
+    const failure = await system()
+      .showOpenDialog(null, { multiple: true, filters: IMAGES })
+      .catch((error: Error) => JSON.parse(error.message) as { code: string });
+    expect(failure).toMatchObject({ code: 'io' });
+  });
+
+  it('answer every chosen file through kdialog, one a line', async () => {
+    const files = ['one.png', 'two words.kpaint'].map((name) => join(bin, name));
+    for (const file of files) writeFileSync(file, '');
+    program('kdialog', `${files.join('\n')}\n`);
+    expect(await system().showOpenDialog(null, { multiple: true, filters: IMAGES })).toEqual(files);
   });
 
   it.each([

@@ -1,5 +1,6 @@
+import { existsSync } from 'node:fs';
 import { homedir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, isAbsolute, join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type {
   FileFilter,
@@ -8,6 +9,7 @@ import type {
   SaveDialogOptions,
   SystemServices,
 } from '../frame/Frame.ts';
+import { envelope } from '../envelope.ts';
 import { findOnPath } from './findProgram.ts';
 import { isPng } from './pngSignature.ts';
 import { feedProgram, launchDetached, runProgram } from './runProgram.ts';
@@ -41,6 +43,24 @@ function dialogAnswer(
   return result.stdout.toString('utf8').replace(/\n$/, '');
 }
 
+// The dialog's paths are whole and canonical, so none holds "//": between them
+// this cannot be mistaken for part of a name, a line break included.
+const ZENITY_SEPARATOR = '\n//\n';
+
+/**
+ * The chosen paths, each whole. kdialog separates them by line breaks only,
+ * so there a piece that is no absolute path of an existing file means that a
+ * name held a line break; the choice then fails rather than name other files.
+ */
+function chosenPaths(pieces: readonly string[], separatedByLines: boolean): string[] {
+  const whole = (path: string) => isAbsolute(path) && (!separatedByLines || existsSync(path));
+  if (pieces.every(whole)) return pieces.slice();
+  throw envelope(
+    'io',
+    'A chosen file name holds a line break, which the file dialog cannot hand over. Rename the file to open it.',
+  );
+}
+
 /**
  * The system services on Linux and other free desktops: dialogs through
  * zenity or kdialog, clipboard images through xclip or wl-clipboard, files
@@ -66,7 +86,7 @@ export class LinuxSystem implements SystemServices {
         ? [
             '--file-selection',
             ...(options.multiple ? ['--multiple'] : []),
-            '--separator=\n',
+            `--separator=${ZENITY_SEPARATOR}`,
             ...zenityFilters(options.filters),
           ]
         : [
@@ -79,7 +99,10 @@ export class LinuxSystem implements SystemServices {
       program.kind,
       await runProgram(program.path, args, FOR_DIALOGS, { env: this.env }),
     );
-    return answer === null ? [] : answer.split('\n').filter((path) => path !== '');
+    if (answer === null || answer === '') return [];
+    return program.kind === 'zenity'
+      ? chosenPaths(answer.split(ZENITY_SEPARATOR), false)
+      : chosenPaths(answer.split('\n'), true);
   }
 
   async showSaveDialog(_parent: FrameWindow | null, options: SaveDialogOptions): Promise<string | null> {
