@@ -6,6 +6,7 @@ import { fileIo } from './fileIo.ts';
 import { frame } from './frame.ts';
 import type { Figure } from './measure.ts';
 import { selection } from './selection.ts';
+import { objects } from './objects.ts';
 
 const suites: Record<string, () => Figure[] | Promise<Figure[]>> = {
   'Bitmap pixels': bitmapPixels,
@@ -15,6 +16,7 @@ const suites: Record<string, () => Figure[] | Promise<Figure[]>> = {
   'File open and save': fileIo,
   'BMP codec': bmpCodec,
   Selection: selection,
+  'Editable objects': objects,
 };
 
 declare global {

@@ -232,6 +232,55 @@ describe('merging down', () => {
   });
 });
 
+describe('layers with objects', () => {
+  const redBox = () =>
+    ({
+      id: 'o1',
+      kind: 'rect',
+      x: 0,
+      y: 0,
+      w: 1,
+      h: 2,
+      rotation: 0,
+      stroke: null,
+      fill: '#ff0000',
+      strokeWidth: 0,
+      opacity: 1,
+    }) as never;
+  const unknown = () => ({ id: 'o2', kind: 'blob', x: 0, y: 0, w: 3, h: 2, fill: '#00ff00' }) as never;
+
+  it('merges the objects of both layers down into the pixels, and undo brings them back', () => {
+    const lower = layerOf('Background', BACK, { objects: [redBox(), unknown()] });
+    const upper = layerOf('Ink', imageOf([0, 0, 0, 0], [0, 0, 0, 0], [0, 0, 0, 0]), {
+      objects: [{ ...(redBox() as object), id: 'o3', x: 2, fill: '#0000ff' } as never],
+    });
+    const doc = docOf([lower, upper]);
+    const editor = editorOf(doc);
+    const objects = lower.objects;
+    editor.execute(mergeDownCmd(doc, upper.id, 'Merge down'));
+    const merged = pixels(lower);
+    expect(merged.slice(0, 4)).toEqual([255, 0, 0, 255]);
+    expect(merged.slice(4, 8)).toEqual(Array.from(BACK.data.slice(4, 8)));
+    expect(merged.slice(8, 12)).toEqual([0, 0, 255, 255]);
+    expect(lower.objects).toEqual([]);
+    editor.undo();
+    expect(lower.objects).toBe(objects);
+    expect(pixels(lower)).toEqual(Array.from(BACK.data));
+  });
+
+  it('flattens objects into the one layer, drawing no record of an unknown kind', () => {
+    const only = layerOf('Paper', BACK, { objects: [unknown(), redBox()] });
+    const doc = docOf([only]);
+    const editor = editorOf(doc);
+    editor.execute(flattenCommand(editor));
+    const flat = pixels(doc.layers[0]!);
+    expect(flat.slice(0, 4)).toEqual([255, 0, 0, 255]);
+    expect(flat.slice(4, 12)).toEqual(Array.from(BACK.data.slice(4, 12)));
+    editor.undo();
+    expect(doc.layers[0]).toBe(only);
+  });
+});
+
 describe('flattening', () => {
   function threeLayers() {
     const bottom = layerOf('Paper', BACK);

@@ -105,3 +105,35 @@ export function removeObjectsCmd(doc: Document, ids: string[], label: string): H
     },
   };
 }
+
+/** Appends the object on top of the layer's objects; undo takes that record out again. */
+export function addObjectCmd(layer: Layer, object: EditableObject, label: string): HistoryCommand {
+  return {
+    label,
+    do: () => void layer.objects.push(object),
+    undo() {
+      const at = layer.objects.indexOf(object);
+      if (at >= 0) layer.objects.splice(at, 1);
+    },
+  };
+}
+
+/** Moves one object to another index of its own layer, clamped into the list; null when it stays. */
+export function reorderObjectCmd(
+  doc: Document,
+  id: string,
+  to: number,
+  label: string,
+): HistoryCommand | null {
+  const ref = findObject(doc, id);
+  if (!ref) return null;
+  const { layer, object, index } = ref;
+  const target = Math.max(0, Math.min(layer.objects.length - 1, to));
+  if (target === index) return null;
+  const move = (from: number, at: number) => {
+    if (layer.objects[from] !== object) return;
+    layer.objects.splice(from, 1);
+    layer.objects.splice(at, 0, object);
+  };
+  return { label, do: () => move(index, target), undo: () => move(target, index) };
+}

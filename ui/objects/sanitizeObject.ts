@@ -1,22 +1,10 @@
-import { colorOr, finiteOr, isRecord, type Fields } from './fields.ts';
-import { validateArrow } from './kinds/arrow.ts';
-import { validateCallout } from './kinds/callout.ts';
-import { validateImage } from './kinds/image.ts';
-import { validateLineEnds } from './kinds/line.ts';
-import { validateRoundRect } from './kinds/roundRect.ts';
-import { validateStep } from './kinds/step.ts';
-import { validateText } from './kinds/text.ts';
+import { colorOr, finiteOr, isRecord } from './fields.ts';
+import { KIND_OPS } from './kinds/index.ts';
 import { objectId } from './objectId.ts';
 import { isObjectKind } from './record.ts';
 
 function isDash(value: unknown): boolean {
   return Array.isArray(value) && value.every((n) => typeof n === 'number' && Number.isFinite(n) && n >= 0);
-}
-
-/** A box is placed by its top-left corner and a size that is never negative. */
-function absoluteSize(record: Fields): void {
-  record.w = Math.abs(record.w as number);
-  record.h = Math.abs(record.h as number);
 }
 
 /**
@@ -28,7 +16,6 @@ function absoluteSize(record: Fields): void {
  */
 export function sanitizeObject(record: unknown): boolean {
   if (!isRecord(record) || !isObjectKind(record.kind)) return false;
-  const kind = record.kind;
   if (typeof record.id !== 'string' || record.id === '') record.id = objectId();
   record.x = finiteOr(record.x, 0);
   record.y = finiteOr(record.y, 0);
@@ -41,40 +28,5 @@ export function sanitizeObject(record: unknown): boolean {
   record.fill = colorOr(record.fill, null);
   if (record.dash !== undefined && !isDash(record.dash)) delete record.dash;
 
-  switch (kind) {
-    case 'line':
-      validateLineEnds(record);
-      return true;
-    case 'arrow':
-      validateArrow(record);
-      return true;
-    case 'rect':
-    case 'ellipse':
-    case 'highlight':
-      absoluteSize(record);
-      return true;
-    case 'roundRect':
-      absoluteSize(record);
-      validateRoundRect(record);
-      return true;
-    case 'text':
-      absoluteSize(record);
-      validateText(record);
-      return true;
-    case 'callout':
-      absoluteSize(record);
-      validateCallout(record);
-      return true;
-    case 'step':
-      absoluteSize(record);
-      validateStep(record);
-      return true;
-    case 'image':
-      absoluteSize(record);
-      return validateImage(record);
-    default: {
-      const unreachable: never = kind;
-      return unreachable;
-    }
-  }
+  return KIND_OPS[record.kind].validate(record);
 }

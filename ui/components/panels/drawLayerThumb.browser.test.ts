@@ -50,4 +50,23 @@ describe('drawLayerThumb', () => {
       CLEAR,
     ]);
   });
+
+  it('draws the objects over the pixels, scaled with them and cut at the area', () => {
+    const doc = docOf(10, 10, '#ffffff');
+    // A box over the right half, reaching past the document's edge.
+    const box = {
+      id: 'o',
+      kind: 'rect',
+      x: 5,
+      y: 0,
+      w: 20,
+      h: 10,
+      rotation: 0,
+      stroke: null,
+      fill: '#ff0000',
+    };
+    doc.layers[0]!.objects.push({ ...box, strokeWidth: 0, opacity: 1 } as never);
+    const at = thumbOf(doc);
+    expect([at(7, 18), at(40, 18), at(43, 18)]).toEqual([WHITE, RED, CLEAR]);
+  });
 });

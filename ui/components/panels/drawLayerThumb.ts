@@ -1,4 +1,5 @@
 import type { Document, Layer } from '../../core/document.ts';
+import { renderObjects } from '../../objects/draw/renderObjects.ts';
 
 export const THUMB_WIDTH = 48;
 export const THUMB_HEIGHT = 36;
@@ -7,9 +8,9 @@ const CELL = 4;
 type Surface = HTMLCanvasElement | OffscreenCanvas;
 
 /**
- * Draws the layer's pixels scaled to fit the thumbnail, enlarged when the
- * document is small, centred over a checkerboard of the image's area. The
- * layer's opacity and blend mode play no part.
+ * Draws the layer's pixels and its objects scaled to fit the thumbnail,
+ * enlarged when the document is small, centred over a checkerboard of the
+ * image's area. The layer's opacity and blend mode play no part.
  */
 export function drawLayerThumb(surface: Surface, layer: Layer, doc: Document): void {
   const ctx = surface.getContext('2d') as CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null;
@@ -36,4 +37,13 @@ export function drawLayerThumb(surface: Surface, layer: Layer, doc: Document): v
   ctx.imageSmoothingEnabled = true;
   ctx.imageSmoothingQuality = 'medium';
   ctx.drawImage(layer.bitmap.canvas, x0, y0, w, h);
+  if (layer.objects.length > 0) {
+    ctx.save();
+    ctx.beginPath();
+    ctx.rect(x0, y0, w, h);
+    ctx.clip();
+    ctx.setTransform(k, 0, 0, k, x0, y0);
+    renderObjects(ctx, layer.objects);
+    ctx.restore();
+  }
 }

@@ -5,6 +5,7 @@ import type { Editor } from '../Editor.ts';
 import { renderSelection } from '../../select/outline.ts';
 import { frameGeometry, type FrameGeometry } from './frameGeometry.ts';
 import { viewSource } from './zoomCache.ts';
+import { renderObjects } from '../../objects/draw/renderObjects.ts';
 
 /** What the canvas view gives each frame. */
 export interface FrameOptions {
@@ -85,14 +86,16 @@ function toDocument(ctx: DrawingContext, g: FrameGeometry): void {
 
 /** A layer that needs its own surface before it is blended: one with more on it than pixels. */
 function hasContent(editor: Editor, layer: Layer): boolean {
-  return editor.floating?.layerId === layer.id;
+  return layer.objects.length > 0 || editor.floating?.layerId === layer.id;
 }
 
+/** The tool-state entry naming the object whose text the on-canvas editor shows. */
+export const EDITING_OBJECT_ID = 'editingObjectId';
+
 /**
- * One layer's pixels with what lies on it (the floating pixels), into a
- * context already transformed to document coordinates. Editable objects are
- * drawn here too, over the pixels, once object drawing exists; until then
- * layers hold none.
+ * One layer's pixels with what lies on it (the floating pixels, then its
+ * editable objects), into a context already transformed to document
+ * coordinates.
  */
 export function drawLayerContent(
   ctx: DrawingContext,
@@ -107,6 +110,11 @@ export function drawLayerContent(
   const floating = editor.floating;
   if (floating?.layerId === layer.id) {
     ctx.drawImage(floating.source.canvas, floating.x, floating.y, floating.w, floating.h);
+  }
+  if (layer.objects.length > 0) {
+    ctx.imageSmoothingEnabled = true;
+    const editing = editor.toolState.get(EDITING_OBJECT_ID);
+    renderObjects(ctx, layer.objects, { editingId: typeof editing === 'string' ? editing : null });
   }
 }
 

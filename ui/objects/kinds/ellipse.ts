@@ -1,6 +1,47 @@
+import { enterBox, fillStroke } from '../draw/drawing.ts';
+import { boxToLocal, type Point } from '../geometry.ts';
 import type { ObjectBase } from '../record.ts';
+import { boxFrame, BOX_WITH_ROTATION, halfStroke, resizeBox, validateBox } from './box.ts';
+import type { HitResult, KindOps } from './kindOps.ts';
+import { shapeFields, shapeMainColor, shapeSecondColor, shapeSettings } from './shape.ts';
 
 /** Inscribed in its box. */
 export interface EllipseObject extends ObjectBase {
   kind: 'ellipse';
 }
+
+/** An ellipse hit: solid, or for an unfilled one only within the outline's band. */
+export function ellipseHit(o: ObjectBase, p: Point, tol: number, solid: boolean): HitResult {
+  const q = boxToLocal(o, p);
+  const sw = halfStroke(o);
+  const rx = Math.max(o.w / 2, 0.5);
+  const ry = Math.max(o.h / 2, 0.5);
+  if ((q.x / (rx + sw + tol)) ** 2 + (q.y / (ry + sw + tol)) ** 2 > 1) return null;
+  if (solid) return 'shape';
+  const ix = rx - sw - tol;
+  const iy = ry - sw - tol;
+  if (ix <= 0 || iy <= 0) return 'shape';
+  return (q.x / ix) ** 2 + (q.y / iy) ** 2 >= 1 ? 'shape' : 'inside';
+}
+
+export const ellipseOps: KindOps<EllipseObject> = {
+  validate(record) {
+    validateBox(record);
+    return true;
+  },
+  ...boxFrame,
+  hitTest: (o, p, tol) => ellipseHit(o, p, tol, !!o.fill),
+  handleIds: BOX_WITH_ROTATION,
+  draw(ctx, o) {
+    const { hw, hh } = enterBox(ctx, o);
+    ctx.beginPath();
+    ctx.ellipse(0, 0, Math.max(0.01, hw), Math.max(0.01, hh), 0, 0, 2 * Math.PI);
+    fillStroke(ctx, o);
+  },
+  resize: (s, handle, p, mods) =>
+    resizeBox(s, handle, p, { keepAspect: mods.shift, fromCenter: mods.alt, minSize: 2 }),
+  mainColor: shapeMainColor,
+  secondColor: shapeSecondColor,
+  settings: shapeSettings,
+  create: (common, setting, colors) => ({ ...shapeFields(common, setting, colors), kind: 'ellipse' }),
+};

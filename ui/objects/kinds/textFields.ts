@@ -26,3 +26,18 @@ export function validateTextFields(record: Fields): void {
   record.italic = booleanOr(record.italic, false);
   record.align = oneOf(record.align, TEXT_ALIGNS, 'left');
 }
+
+/** A new text's or callout's font fields from its tool setting. */
+export function textSettingFields(
+  setting: Readonly<Record<string, unknown>>,
+  def: { readonly fontFamily: string; readonly fontSize: number; readonly align: string },
+): Omit<TextFields, 'content'> {
+  const size = setting.fontSize;
+  return {
+    fontFamily: typeof setting.fontFamily === 'string' ? setting.fontFamily : def.fontFamily,
+    fontSize: typeof size === 'number' && Number.isFinite(size) && size >= 1 ? size : def.fontSize,
+    bold: setting.bold === true,
+    italic: setting.italic === true,
+    align: oneOf(setting.align, TEXT_ALIGNS, oneOf(def.align, TEXT_ALIGNS, 'left')),
+  };
+}

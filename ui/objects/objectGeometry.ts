@@ -1,0 +1,125 @@
+import { boundsOf, boxCenter, boxToLocal, boxToWorld, type Box, type Point } from './geometry.ts';
+import { opsOf } from './kinds/index.ts';
+import type { HandleId, HitResult, ObjectHandle } from './kinds/kindOps.ts';
+import { BOX_HANDLES } from './kinds/box.ts';
+import { isKnownObject, type EditableObject, type KnownObject } from './record.ts';
+import type { LineLike } from './kinds/line.ts';
+
+export type { HandleId, HitResult, ObjectHandle };
+
+/** Lines and arrows: placed by two end points, never turned. */
+export function isLineLike(o: { kind: string }): o is LineLike & KnownObject {
+  return o.kind === 'line' || o.kind === 'arrow';
+}
+
+export function center(o: KnownObject): Point {
+  return isLineLike(o) ? { x: (o.x + o.x2) / 2, y: (o.y + o.y2) / 2 } : boxCenter(o);
+}
+
+/** The point in the object's own frame: turned back about its centre, less the centre. */
+export function toLocal(o: KnownObject, p: Point): Point {
+  return boxToLocal(o, p);
+}
+
+export function toWorld(o: KnownObject, local: Point): Point {
+  return boxToWorld(o, local);
+}
+
+/** The ends of a line or arrow; the four turned corners of a box. */
+export function corners(o: KnownObject): Point[] {
+  return opsOf(o).corners(o);
+}
+
+/**
+ * The axis-aligned box around the object with its arrow heads or callout
+ * tail, grown by half the outline, 10 more for a shadow, and 1.
+ */
+export function objectBounds(o: KnownObject): Box {
+  const pad = (o.stroke ? o.strokeWidth / 2 : 0) + (o.shadow ? 10 : 0) + 1;
+  return boundsOf(opsOf(o).boundsPoints(o), pad);
+}
+
+/** The tolerance is in document pixels. */
+export function hitObject(o: KnownObject, p: Point, tolerance: number): HitResult {
+  return opsOf(o).hitTest(o, p, tolerance);
+}
+
+/**
+ * The object under the point among one layer's objects, top first, locked
+ * ones and unknown kinds left out: the first solid or outline hit wins at
+ * once, even below an unfilled shape whose empty inside is hit; otherwise the
+ * topmost inside hit.
+ */
+export function hitTest(objects: readonly EditableObject[], p: Point, tolerance: number): KnownObject | null {
+  let inside: KnownObject | null = null;
+  for (let i = objects.length - 1; i >= 0; i--) {
+    const o = objects[i]!;
+    if (!isKnownObject(o) || o.locked) continue;
+    const hit = hitObject(o, p, tolerance);
+    if (hit === 'shape') return o;
+    if (hit === 'inside') inside ??= o;
+  }
+  return inside;
+}
+
+export function handleIds(o: KnownObject): readonly HandleId[] {
+  return opsOf(o).handleIds;
+}
+
+/** Distance in canvas pixels of the rotation handle beyond the top edge. */
+const ROTATION_REACH = 24;
+
+function handlePoint(o: KnownObject, id: HandleId, zoom: number): Point {
+  switch (id) {
+    case 'p1':
+      return { x: o.x, y: o.y };
+    case 'p2':
+      return isLineLike(o) ? { x: o.x2, y: o.y2 } : { x: o.x + o.w, y: o.y + o.h };
+    case 'tail':
+      return o.kind === 'callout' ? { x: o.tail.x, y: o.tail.y } : center(o);
+    case 'rot':
+      return toWorld(o, { x: 0, y: -o.h / 2 - ROTATION_REACH / zoom });
+    default: {
+      const [fx, fy] = BOX_HANDLES[id];
+      return toWorld(o, { x: (fx * o.w) / 2, y: (fy * o.h) / 2 });
+    }
+  }
+}
+
+export function handles(o: KnownObject, zoom: number): ObjectHandle[] {
+  return handleIds(o).map((id) => ({ id, ...handlePoint(o, id, zoom) }));
+}
+
+/** The nearest handle within the radius; of two equally near, the later one. */
+export function hitHandle(o: KnownObject, p: Point, zoom: number, radius: number): HandleId | null {
+  let best: HandleId | null = null;
+  let bestDistance = Infinity;
+  for (const handle of handles(o, zoom)) {
+    const d = Math.hypot(handle.x - p.x, handle.y - p.y);
+    if (d <= radius && d <= bestDistance) {
+      best = handle.id;
+      bestDistance = d;
+    }
+  }
+  return best;
+}
+
+const BASE_ANGLE: Readonly<Record<string, number>> = {
+  e: 0,
+  se: 45,
+  s: 90,
+  sw: 135,
+  w: 180,
+  nw: 225,
+  n: 270,
+  ne: 315,
+};
+const RESIZE_CURSORS = ['ew-resize', 'nwse-resize', 'ns-resize', 'nesw-resize'] as const;
+
+/** The pointer over a handle: a resize cursor follows the handle's direction on the turned box. */
+export function handleCursor(id: HandleId, rotation: number): string {
+  if (id === 'rot') return 'grab';
+  if (id === 'p1' || id === 'p2' || id === 'tail') return 'move';
+  const angle = (((BASE_ANGLE[id]! + rotation) % 180) + 180) % 180;
+  return RESIZE_CURSORS[Math.round(angle / 45) % 4]!;
+}
