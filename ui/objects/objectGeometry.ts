@@ -1,4 +1,12 @@
-import { boundsOf, boxCenter, boxToLocal, boxToWorld, type Box, type Point } from './geometry.ts';
+import {
+  boundsOf,
+  boxCenter,
+  boxToLocal,
+  boxToWorld,
+  rectsIntersect,
+  type Box,
+  type Point,
+} from './geometry.ts';
 import { opsOf } from './kinds/index.ts';
 import type { HandleId, HitResult, ObjectHandle } from './kinds/kindOps.ts';
 import { BOX_HANDLES } from './kinds/box.ts';
@@ -122,4 +130,9 @@ export function handleCursor(id: HandleId, rotation: number): string {
   if (id === 'p1' || id === 'p2' || id === 'tail') return 'move';
   const angle = (((BASE_ANGLE[id]! + rotation) % 180) + 180) % 180;
   return RESIZE_CURSORS[Math.round(angle / 45) % 4]!;
+}
+
+/** The known objects whose bounds meet the area, in list order: what a view of that area can show. */
+export function objectsIn(objects: readonly EditableObject[], area: Box): KnownObject[] {
+  return objects.filter((o): o is KnownObject => isKnownObject(o) && rectsIntersect(objectBounds(o), area));
 }

@@ -96,6 +96,27 @@ describe('renderEditor', () => {
     expect(at(26, 18)).toEqual(BLUE); // the overlay in document pixels, outside the page
   });
 
+  it('draws a layer’s objects over its pixels, leaving out the letters of the text being edited', () => {
+    const base = layer({});
+    const box = { id: 'r', kind: 'rect', x: 1, y: 0, w: 2, h: 1, rotation: 0, stroke: null, fill: '#ff0000' };
+    const text = { id: 't', kind: 'text', x: 0, y: 1, w: 4, h: 1, rotation: 0, stroke: null, fill: null };
+    base.objects.push({ ...box, strokeWidth: 0, opacity: 1 } as never);
+    base.objects.push({
+      ...text,
+      strokeWidth: 0,
+      opacity: 1,
+      background: '#0000ff',
+      content: 'x',
+      fontSize: 1,
+      fontFamily: 'serif',
+    } as never);
+    const editor = editorOf('#ffffff', [base]);
+    editor.toolState.set('editingObjectId', 't');
+    const { at } = draw(editor);
+    expect([at(28, 18), at(29, 18), at(30, 18), at(31, 18)]).toEqual([WHITE, RED, RED, WHITE]);
+    expect(at(29, 19)).toEqual(BLUE);
+  });
+
   it('scales the page and the overlay by the device pixel ratio', () => {
     const editor = editorOf('#ffffff', [layer({ '1,0': RED })]);
     editor.view = { zoom: 1, offsetX: 14, offsetY: 9 };

@@ -6,6 +6,7 @@ import { renderSelection } from '../../select/outline.ts';
 import { frameGeometry, type FrameGeometry } from './frameGeometry.ts';
 import { viewSource } from './zoomCache.ts';
 import { renderObjects } from '../../objects/draw/renderObjects.ts';
+import { objectsIn } from '../../objects/objectGeometry.ts';
 
 /** What the canvas view gives each frame. */
 export interface FrameOptions {
@@ -114,7 +115,12 @@ export function drawLayerContent(
   if (layer.objects.length > 0) {
     ctx.imageSmoothingEnabled = true;
     const editing = editor.toolState.get(EDITING_OBJECT_ID);
-    renderObjects(ctx, layer.objects, { editingId: typeof editing === 'string' ? editing : null });
+    // Only what meets the surface is drawn: a zoomed-in view of a crowded page stays cheap.
+    const m = ctx.getTransform();
+    const area = { x: -m.e / m.a, y: -m.f / m.d, w: ctx.canvas.width / m.a, h: ctx.canvas.height / m.d };
+    renderObjects(ctx, objectsIn(layer.objects, area), {
+      editingId: typeof editing === 'string' ? editing : null,
+    });
   }
 }
 
