@@ -20,14 +20,17 @@ export function isModalOpen(): boolean {
  * Esc is taken before the browser sees it: a native modal dialog would cancel
  * itself, and a second Esc without a click between would close it outright.
  * Each press cancels only the topmost frame that still waits for an answer, so
- * two quick presses close two dialogs even when React has not yet removed the first.
+ * two quick presses close two dialogs even when React has not yet removed the
+ * first. A held Esc repeats: the repeats are kept from the browser as well, or
+ * its own dialog-close would shut the frames below without an answer, and they
+ * answer nothing.
  */
 function onEscape(event: KeyboardEvent): void {
-  if (event.key !== 'Escape' || event.repeat || event.isComposing) return;
+  if (event.key !== 'Escape' || event.isComposing) return;
   const top = frames.findLast((frame) => frame.live());
   if (!top) return;
   event.preventDefault();
-  top.cancel();
+  if (!event.repeat) top.cancel();
 }
 
 function register(frame: OpenFrame): () => void {
