@@ -16,6 +16,7 @@ export const fixesEn = {
   'paste.expand': 'Expand canvas',
   'paste.keep': 'Keep canvas size',
   'paste.expandLabel': 'Expand canvas and paste',
+  'err.panelTitle': 'Part of the window stopped working',
 } satisfies Dict;
 
 export const fixesLv: Record<keyof typeof fixesEn, string> = {
@@ -33,4 +34,5 @@ export const fixesLv: Record<keyof typeof fixesEn, string> = {
   'paste.expand': 'Paplašināt audeklu',
   'paste.keep': 'Paturēt izmēru',
   'paste.expandLabel': 'Paplašināt audeklu un ielīmēt',
+  'err.panelTitle': 'Daļa loga pārstāja darboties',
 };

@@ -12,6 +12,7 @@ export {
   type SelectOption,
 } from './controls.tsx';
 export { DialogProvider, useDialogs, type DialogApi, type ErrorRecord } from './DialogProvider.tsx';
+export { ErrorBoundary, type ErrorBoundaryProps } from './ErrorBoundary.tsx';
 export {
   AlertDialog,
   ChoiceDialog,

@@ -5,7 +5,7 @@ import { createDocument } from '../../core/document.ts';
 import { Editor } from '../../core/Editor.ts';
 import { loadToolStore } from '../../core/tools/toolStore.ts';
 import { setLang } from '../../i18n/index.ts';
-import { mountRoot, type TestRoot } from '../../testing/mount.tsx';
+import { mountRoot, renderDialogs, type TestRoot } from '../../testing/mount.tsx';
 import type { ColorSlot } from '../color/ColorPanel.tsx';
 import { EditorView } from './EditorView.tsx';
 
@@ -16,15 +16,17 @@ let tools: string[];
 let edits: ColorSlot[];
 
 async function render(toolId: string) {
-  await root.render(
-    <EditorView
-      editor={editor}
-      toolId={toolId}
-      setTool={(id) => tools.push(id)}
-      toast={() => {}}
-      onEditColor={(slot) => edits.push(slot)}
-    />,
-  );
+  await renderDialogs(root, {
+    children: (
+      <EditorView
+        editor={editor}
+        toolId={toolId}
+        setTool={(id) => tools.push(id)}
+        toast={() => {}}
+        onEditColor={(slot) => edits.push(slot)}
+      />
+    ),
+  });
 }
 
 beforeAll(async () => {

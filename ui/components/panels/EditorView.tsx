@@ -4,6 +4,7 @@ import { ColorPanel, type ColorSlot } from '../color/ColorPanel.tsx';
 import type { ShowToast } from '../kit/Toasts.tsx';
 import { LayersPanel } from './LayersPanel.tsx';
 import { OptionsBar } from './OptionsBar.tsx';
+import { PanelBoundary } from './PanelBoundary.tsx';
 import { StatusBar } from './StatusBar.tsx';
 import { ToolPanel } from './ToolPanel.tsx';
 import './EditorView.css';
@@ -23,16 +24,26 @@ export interface EditorViewProps {
 export function EditorView({ editor, toolId, setTool, toast, onEditColor }: EditorViewProps) {
   return (
     <div className="editor-view">
-      <OptionsBar toolId={toolId} editor={editor} />
+      <PanelBoundary resetKey={toolId}>
+        <OptionsBar toolId={toolId} editor={editor} />
+      </PanelBoundary>
       <div className="editor-view-main">
-        <ToolPanel toolId={toolId} onSelect={setTool} />
+        <PanelBoundary>
+          <ToolPanel toolId={toolId} onSelect={setTool} />
+        </PanelBoundary>
         <CanvasView key={editor.key} editor={editor} toolId={toolId} toast={toast} />
         <aside className="editor-sidebar">
-          <ColorPanel onEdit={onEditColor} />
-          <LayersPanel editor={editor} />
+          <PanelBoundary>
+            <ColorPanel onEdit={onEditColor} />
+          </PanelBoundary>
+          <PanelBoundary resetKey={editor}>
+            <LayersPanel editor={editor} />
+          </PanelBoundary>
         </aside>
       </div>
-      <StatusBar editor={editor} />
+      <PanelBoundary resetKey={editor}>
+        <StatusBar editor={editor} />
+      </PanelBoundary>
     </div>
   );
 }

@@ -66,6 +66,23 @@ describe('painting option bars', () => {
     expect(getToolStore().settings.eraser).toEqual({ size: 300, hardness: 0.9, opacity: 1 });
   });
 
+  it.each([
+    ['a size stored as text', { eraser: { size: '40' }, pencil: { size: '3' } }],
+    ['no size', { eraser: { size: null, hardness: 0.5 }, pencil: { size: null } }],
+    ['a record that is a list', { eraser: [40], pencil: 'big' }],
+  ])('show the defaults in place of %s', async (_, settings) => {
+    const stored = JSON.stringify({ settings });
+    loadToolStore({ getItem: () => stored, setItem: () => {} });
+    await mount(
+      <>
+        <EraserOptions />
+        <PencilOptions />
+      </>,
+    );
+    const sizes = [...host.querySelectorAll<HTMLInputElement>('input[type=text][aria-label="Size"]')];
+    expect(sizes.map((input) => input.value)).toEqual(['24', '1']);
+  });
+
   it('keep the pencil within 1 to 32 px', async () => {
     await mount(<PencilOptions />);
     expect(field('Size').value).toBe('1');

@@ -160,17 +160,24 @@ export function setBrush(patch: Partial<BrushSettings>): void {
   setToolStore({ brush });
 }
 
-/** The defaults themselves when nothing is stored under the key, else the stored fields over them. */
-export function getToolSetting<T extends object>(key: string, defaults: T): T {
-  const stored = state.settings[key];
+/**
+ * The defaults themselves when `stored` is no record, else its fields over
+ * them. A stored field of another kind than its default (a size stored as
+ * text, or null) would reach the tools' arithmetic and the option bars'
+ * controls as something they cannot use, so the default stands in for it.
+ */
+export function mergeToolSetting<T extends object>(stored: unknown, defaults: T): T {
   if (!isRecord(stored)) return defaults;
-  // A stored field of another kind than its default (a size stored as text)
-  // would reach the tools' arithmetic as NaN, so the default stands in for it.
   const fits = Object.entries(stored).filter(([field, value]) => {
     const fallback = (defaults as Record<string, unknown>)[field];
     return fallback === undefined || fallback === null || typeof value === typeof fallback;
   });
   return { ...defaults, ...Object.fromEntries(fits) };
+}
+
+/** The defaults themselves when nothing is stored under the key, else the stored fields over them. */
+export function getToolSetting<T extends object>(key: string, defaults: T): T {
+  return mergeToolSetting(state.settings[key], defaults);
 }
 
 /** Stores `value` as the whole record of the key. */

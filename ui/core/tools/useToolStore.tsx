@@ -2,6 +2,7 @@ import { useCallback, useMemo, useSyncExternalStore } from 'react';
 import {
   getToolSetting,
   getToolStore,
+  mergeToolSetting,
   setToolSetting,
   subscribeToolStore,
   type ToolStore,
@@ -26,13 +27,7 @@ export function useToolSetting<T extends object>(key: string, defaults: T): [T, 
   const stored = useToolStore((state) => state.settings[key]);
   // The stored record keeps its identity until it changes, so the merge is
   // made once per change rather than on every read.
-  const value = useMemo(
-    () =>
-      typeof stored === 'object' && stored !== null && !Array.isArray(stored)
-        ? { ...defaults, ...stored }
-        : defaults,
-    [stored, defaults],
-  );
+  const value = useMemo(() => mergeToolSetting(stored, defaults), [stored, defaults]);
   const update = useCallback(
     (patch: Partial<T>) => setToolSetting(key, { ...getToolSetting(key, defaults), ...patch }),
     [key, defaults],
