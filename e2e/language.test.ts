@@ -23,3 +23,25 @@ test('switching to Latvian shows the menu bar, the home page and the window titl
   await page.getByRole('dialog').getByRole('button', { name: coreLv['common.create'] }).click();
   await expect(page).toHaveTitle(`${coreLv['doc.untitled']} — Kelvo Paint`);
 });
+
+test('the automation object refuses a language the program does not have, and keeps its own', async ({
+  page,
+}) => {
+  await openEditor(page);
+  for (const lang of ['de', 'LV', '', null, 42]) {
+    const failure = await page.evaluate((value) => {
+      try {
+        window.__paint!.setLang(value as 'en');
+        return null;
+      } catch (error) {
+        return JSON.parse((error as Error).message) as { code: string };
+      }
+    }, lang);
+    expect(failure).toMatchObject({ code: 'engine' });
+  }
+  expect(await page.evaluate(() => [window.__paint!.lang(), document.documentElement.lang])).toEqual([
+    'en',
+    'en',
+  ]);
+  await expect(page.getByRole('menubar').getByRole('menuitem').first()).toHaveText('File');
+});

@@ -1,7 +1,8 @@
 import { createDocument } from '../../core/document.ts';
+import { appError } from '../../core/errors.ts';
 import type { Editor } from '../../core/Editor.ts';
 import { getToolStore, setPrimary, setSecondary, type ToolStore } from '../../core/tools/toolStore.ts';
-import { getLang, setLang, t, type Lang } from '../../i18n/index.ts';
+import { getLang, LANG_OPTIONS, setLang, t, type Lang } from '../../i18n/index.ts';
 import { formatOfPath, isFlat } from '../../io/formats.ts';
 import { basename } from '../../io/paths.ts';
 import type { AppContext } from './AppContext.ts';
@@ -19,7 +20,7 @@ export interface PaintAutomation {
   tool(): ToolStore;
   setColors(primary?: string, secondary?: string): void;
   lang(): Lang;
-  /** The running window only; the stored setting is left as it is. */
+  /** The running window only; the stored setting is left as it is. Any other text than a language fails. */
   setLang(lang: Lang): void;
 }
 
@@ -59,7 +60,13 @@ export function createAutomation(shell: ShellCore): PaintAutomation {
       if (secondary) setSecondary(secondary);
     },
     lang: () => getLang(),
-    setLang: (lang) => setLang(lang),
+    setLang(lang) {
+      // A script may pass anything; a language the program has no dictionary for would also go to the host's menu.
+      if (!LANG_OPTIONS.some((option) => option.id === lang)) {
+        throw appError('engine', `not a language of the program: ${JSON.stringify(lang)}`);
+      }
+      setLang(lang);
+    },
   };
 }
 
