@@ -289,10 +289,10 @@ describe('flattening', () => {
     return { bottom, hidden, ink, doc: docOf([bottom, hidden, ink], hidden.id, '#00ff00') };
   }
 
-  it('makes one layer named as the bottom one of the visible layers, without the background', () => {
+  it('makes one layer named as the bottom one of the visible layers over the background', () => {
     const { bottom, hidden, ink, doc } = threeLayers();
     const editor = editorOf(doc);
-    const want = Array.from(flattenPixels(doc, false).data);
+    const want = Array.from(flattenPixels(doc).data);
     editor.execute(flattenCommand(editor));
     expect(doc.layers).toHaveLength(1);
     const flat = doc.layers[0]!;
@@ -321,16 +321,34 @@ describe('flattening', () => {
     expect(pixels(flat)).toEqual(want);
   });
 
-  it('leaves a transparent layer where no visible layer covers', () => {
+  it.each([
+    ['the background', '#ffffff', [255, 255, 255, 255]],
+    ['nothing without a background', null, [0, 0, 0, 0]],
+  ])('leaves %s where no visible layer covers', (_, background, want) => {
     const doc = docOf(
       [layerOf('A', imageOf([0, 0, 0, 0])), layerOf('B', BACK, { visible: false })],
       undefined,
-      '#fff',
+      background,
     );
     const command = flattenCmd(doc, 'A', 'Flatten image')!;
     command.do();
-    expect(pixels(doc.layers[0]!).every((v) => v === 0)).toBe(true);
+    expect(pixels(doc.layers[0]!)).toEqual(Array.from(imageOf(want as Rgba).data));
   });
+
+  it.each(BLEND_MODES.filter((mode) => mode !== 'normal'))(
+    'keeps the picture of a layer in %s mode over the background',
+    (blend) => {
+      const doc = docOf(
+        [layerOf('Base', imageOf([0, 0, 0, 0])), layerOf('Top', imageOf([200, 50, 0, 255]), { blend })],
+        undefined,
+        '#ffffff',
+      );
+      const shown = Array.from(flattenPixels(doc).data);
+      flattenCmd(doc, 'Base', 'Flatten image')!.do();
+      expect(Array.from(flattenPixels(doc).data)).toEqual(shown);
+      if (blend === 'screen') expect(shown.slice(0, 4)).toEqual([255, 255, 255, 255]);
+    },
+  );
 
   it('keeps the same layer list record', () => {
     const { doc } = threeLayers();

@@ -296,9 +296,12 @@ export function mergeDownCmd(doc: Document, id: string, label: string): HistoryC
 }
 
 /**
- * Replaces every layer by one holding the visible layers composited bottom-up,
- * without the document's background. Null when the document is already one
- * plain layer: without objects, at opacity 1, in blend "normal".
+ * Replaces every layer by one holding the visible layers composited bottom-up
+ * over the document's background. The background is taken in because a layer
+ * in another blend mode than normal mixes with it on screen: left out, a
+ * screen layer over white would flatten to its own colour instead of the
+ * white it shows. Null when the document is already one plain layer: without
+ * objects, at opacity 1, in blend "normal".
  */
 export function flattenCmd(doc: Document, name: string, label: string): HistoryCommand | null {
   const only = doc.layers.length === 1 ? doc.layers[0]! : null;
@@ -312,7 +315,7 @@ export function flattenCmd(doc: Document, name: string, label: string): HistoryC
     do() {
       if (!flat) {
         const bitmap = createBitmap(doc.width, doc.height);
-        writePixels(bitmap, flattenPixels(doc, false));
+        writePixels(bitmap, flattenPixels(doc));
         flat = createLayer(doc.width, doc.height, name, { bitmap });
       }
       doc.layers.splice(0, doc.layers.length, flat);
