@@ -5,7 +5,7 @@ import { createImage } from '../ui/core/image.ts';
 import { FRAME_BUDGET_MS, medianAndWorst, type Figure } from './measure.ts';
 
 const SIDE = 4096;
-const MOVES = 500;
+const MOVES = 3000;
 /** About two dabs of a size-60 brush per move: a brisk mouse or pen sample. */
 const MOVE_PX = 16;
 const MARGIN = 200;
@@ -47,18 +47,21 @@ function softStroke(layer: Layer, size: number): StrokeSession {
 /** One timed call of each point, after one untimed start. */
 function timeMoves(session: StrokeSession, points: { x: number; y: number; pressure: number }[]): number[] {
   session.to(points[0]!);
-  return points.slice(1).map((p) => {
+  const times = points.slice(1).map((p) => {
     const start = performance.now();
     session.to(p);
     return performance.now() - start;
   });
+  // Ended as a user's stroke ends, so the next one finds the buffers this one leaves.
+  session.cancel();
+  return times;
 }
 
 /**
  * The brush engine on a 4096 × 4096 layer: the cost of one pointer move of a
  * soft size-60 stroke (its dabs, the recompositing and the write-back into the
- * bitmap), the start of a stroke (which copies the whole layer), and dabs per
- * second at three sizes, one dab per move.
+ * bitmap), the start of a stroke with its first dab (which reads the layer's
+ * tiles under it), and dabs per second at three sizes, one dab per move.
  */
 export function brush(): Figure[] {
   const layer = opaqueLayer();
@@ -68,13 +71,15 @@ export function brush(): Figure[] {
   const starts: number[] = [];
   for (let i = 0; i < 5; i++) {
     const start = performance.now();
-    softStroke(layer, 60);
+    const session = softStroke(layer, 60);
+    session.to({ x: 300 + i * 400, y: 3000, pressure: 1 });
     starts.push(performance.now() - start);
+    session.cancel();
   }
   const moves = medianAndWorst(timeMoves(softStroke(layer, 60), path(MOVES + 1, MOVE_PX)));
 
   const figures: Figure[] = [
-    { name: `stroke start, whole-layer copies ${BUDGET}`, value: medianAndWorst(starts).median, unit: 'ms' },
+    { name: `stroke start, first dab included ${BUDGET}`, value: medianAndWorst(starts).median, unit: 'ms' },
     {
       name: `move of ${MOVE_PX} px, size 60 soft, median of ${MOVES} ${BUDGET}`,
       value: moves.median,
