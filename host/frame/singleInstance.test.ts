@@ -1,19 +1,22 @@
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
-import type { Server } from 'node:net';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { createServer, type Server, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { lockAddress, takeSingleInstanceLock, type HandOver } from './singleInstance.ts';
+import { lockAddress, lockFolder, takeSingleInstanceLock, type HandOver } from './singleInstance.ts';
 
 let dir = '';
+let socket = '';
 const servers: Server[] = [];
 beforeEach(() => {
   dir = mkdtempSync(join(tmpdir(), 'kelvo-lock-'));
+  socket = lockAddress(dir, 'linux');
 });
 afterEach(async () => {
   await Promise.all(servers.splice(0).map((server) => new Promise((resolve) => server.close(resolve))));
   rmSync(dir, { recursive: true, force: true });
+  rmSync(socket, { recursive: true, force: true });
 });
 
 const message = (args: string[]): HandOver => ({ args, argv: ['node', 'main.js', ...args], cwd: '/work' });
@@ -39,10 +42,42 @@ async function staleSocket(address: string): Promise<void> {
 }
 
 describe('the single-instance lock', () => {
-  it('is taken by the first instance, in the user-data folder, reachable by its user only', async () => {
+  it("is taken by the first instance, in the user's private lock folder, reachable by its user only", async () => {
     expect(await first([])).not.toBeNull();
-    expect(lockAddress(dir, 'linux')).toBe(join(dir, 'instance.sock'));
-    expect(statSync(join(dir, 'instance.sock')).mode & 0o777).toBe(0o600);
+    expect(socket.startsWith(`${lockFolder()}/`)).toBe(true);
+    expect(statSync(lockFolder()).mode & 0o777).toBe(0o700);
+    expect(statSync(socket).mode & 0o777).toBe(0o600);
+  });
+
+  it('holds for a user-data folder whose path is longer than any socket path', async () => {
+    const deep = join(dir, 'x'.repeat(200));
+    const received: HandOver[] = [];
+    const server = await takeSingleInstanceLock(deep, message([]), (got) => received.push(got));
+    servers.push(server!);
+    expect(lockAddress(deep, 'linux').length).toBeLessThanOrEqual(103);
+    expect(await takeSingleInstanceLock(deep, message(['d.png']), () => {})).toBeNull();
+    expect(received).toEqual([message(['d.png'])]);
+  });
+
+  it.each([
+    ['a folder', () => mkdirSync(socket)],
+    ['a plain file', () => writeFileSync(socket, '')],
+  ])("is taken over %s found at the socket's place", async (_name, place) => {
+    place();
+    expect(await first([])).not.toBeNull();
+    expect(statSync(socket).isSocket()).toBe(true);
+  });
+
+  it('fails in a short time, leaving the running instance alone, when that instance does not answer', async () => {
+    // A stopped instance: the system accepts the connection, nobody reads or answers.
+    const held: Socket[] = [];
+    const silent = createServer((connection) => held.push(connection));
+    await new Promise<void>((resolve) => silent.listen(socket, resolve));
+    servers.push(silent);
+    const second = takeSingleInstanceLock(dir, message(['e.png']), () => {}, 'linux', { timeoutMs: 200 });
+    await expect(second).rejects.toThrow(/already running but does not answer/);
+    expect(statSync(socket).isSocket()).toBe(true);
+    for (const connection of held) connection.destroy();
   });
 
   it("hands a second instance's arguments and folder to the first and refuses it", async () => {
@@ -53,8 +88,8 @@ describe('the single-instance lock', () => {
   });
 
   it('replaces a socket left by a crashed instance', async () => {
-    await staleSocket(join(dir, 'instance.sock'));
-    expect(existsSync(join(dir, 'instance.sock'))).toBe(true);
+    await staleSocket(socket);
+    expect(existsSync(socket)).toBe(true);
     const received: HandOver[] = [];
     expect(await first(received)).not.toBeNull();
     expect(await takeSingleInstanceLock(dir, message(['c.png']), () => {})).toBeNull();
@@ -62,7 +97,7 @@ describe('the single-instance lock', () => {
   });
 
   it('lets only one of two instances that start together over a stale socket hold it', async () => {
-    await staleSocket(join(dir, 'instance.sock'));
+    await staleSocket(socket);
     const received: HandOver[] = [];
     const results = await Promise.all([
       takeSingleInstanceLock(dir, message(['x.png']), (got) => received.push(got)),

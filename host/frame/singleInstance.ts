@@ -1,7 +1,8 @@
 import { createHash } from 'node:crypto';
-import { chmodSync, mkdirSync, rmSync, statSync, unlinkSync } from 'node:fs';
+import { chmodSync, lstatSync, mkdirSync, rmSync, statSync } from 'node:fs';
 import { connect, createServer, type Server, type Socket } from 'node:net';
-import { join } from 'node:path';
+import { tmpdir } from 'node:os';
+import { isAbsolute, join } from 'node:path';
 
 /** What a second instance hands to the first. */
 export interface HandOver {
@@ -15,13 +16,54 @@ export interface HandOver {
 /** The longest socket path every Unix-like system takes. */
 const MAX_SOCKET_PATH = 103;
 const MAX_MESSAGE = 1024 * 1024;
+/** How long a second instance waits for the running one to take its arguments. */
+export const HAND_OVER_TIMEOUT = 5000;
 
-/** The lock's address: a socket in the user-data folder, a named pipe on Windows. */
-export function lockAddress(userData: string, platform: string = process.platform): string {
-  if (platform === 'win32') {
-    return `\\\\.\\pipe\\kelvo-paint-${createHash('sha256').update(userData.toLowerCase()).digest('hex').slice(0, 32)}`;
+const hashOf = (userData: string) => createHash('sha256').update(userData).digest('hex');
+
+/**
+ * The user's own short folder for the lock's socket: the session's runtime
+ * folder when the system gives one, else the temporary folder, or "/tmp"
+ * when that is too long for a socket path.
+ */
+export function lockFolder(env: NodeJS.ProcessEnv = process.env): string {
+  const uid = process.getuid?.() ?? 0;
+  const runtime = env.XDG_RUNTIME_DIR;
+  const base = runtime && isAbsolute(runtime) ? runtime : tmpdir();
+  const folder = join(base, `kelvo-paint-${uid}`);
+  // The socket's own name takes 22 characters after the folder.
+  return folder.length + 22 <= MAX_SOCKET_PATH ? folder : join('/tmp', `kelvo-paint-${uid}`);
+}
+
+/**
+ * The lock's address: a named pipe on Windows; elsewhere a socket in the
+ * user's private lock folder, named by a hash of the user-data folder, so
+ * that its path is short whatever the user-data folder's length.
+ */
+export function lockAddress(
+  userData: string,
+  platform: string = process.platform,
+  folder = lockFolder(),
+): string {
+  if (platform === 'win32') return `\\\\.\\pipe\\kelvo-paint-${hashOf(userData.toLowerCase()).slice(0, 32)}`;
+  return join(folder, `${hashOf(userData).slice(0, 16)}.sock`);
+}
+
+/**
+ * Makes the lock folder, or checks the one found: a real folder of this
+ * user's that no one else may enter. Another user's folder, or a link in its
+ * place, could let that user take or watch the lock, so it is refused.
+ */
+function privateFolder(folder: string): void {
+  mkdirSync(folder, { recursive: true, mode: 0o700 });
+  const stats = lstatSync(folder);
+  const uid = process.getuid?.();
+  if (!stats.isDirectory() || (uid !== undefined && stats.uid !== uid)) {
+    throw new Error(
+      `The single-instance lock folder ${folder} is not this user's own; remove it and start again.`,
+    );
   }
-  return join(userData, 'instance.sock');
+  if ((stats.mode & 0o077) !== 0) chmodSync(folder, 0o700);
 }
 
 function isStrings(value: unknown): value is string[] {
@@ -57,25 +99,42 @@ function listen(address: string): Promise<Server> {
   });
 }
 
-/** Connects to a running instance; null when nobody listens at the address. */
-function reach(address: string): Promise<Socket | null> {
-  return new Promise((resolve, reject) => {
-    const socket = connect(address);
-    socket.once('connect', () => resolve(socket));
-    socket.once('error', (error: NodeJS.ErrnoException) => {
-      if (error.code === 'ECONNREFUSED' || error.code === 'ENOENT') resolve(null);
-      else reject(error);
-    });
-  });
+/** The running instance did not answer in time: it may be stopped, or hang. */
+function noAnswer(): Error {
+  return new Error(
+    'Kelvo Paint is already running but does not answer. Bring it back or end it, then start again.',
+  );
 }
 
-function handOver(socket: Socket, message: HandOver): Promise<void> {
+/**
+ * Hands the message to the instance listening at the address: true once it
+ * answered, false when nobody listens there. Fails when the instance does
+ * not answer within the time limit.
+ */
+function handOver(address: string, message: HandOver, timeoutMs: number): Promise<boolean> {
   return new Promise((resolve, reject) => {
+    const socket: Socket = connect(address);
+    let connected = false;
+    const timer = setTimeout(() => {
+      socket.destroy();
+      reject(noAnswer());
+    }, timeoutMs);
+    const settle = (done: () => void) => {
+      clearTimeout(timer);
+      done();
+    };
     socket.setEncoding('utf8');
+    socket.once('connect', () => {
+      connected = true;
+      socket.write(`${JSON.stringify(message)}\n`);
+    });
     socket.on('data', () => socket.end());
-    socket.once('close', () => resolve());
-    socket.once('error', reject);
-    socket.write(`${JSON.stringify(message)}\n`);
+    socket.once('close', () => settle(() => (connected ? resolve(true) : undefined)));
+    socket.once('error', (error: NodeJS.ErrnoException) => {
+      if (!connected && (error.code === 'ECONNREFUSED' || error.code === 'ENOENT'))
+        settle(() => resolve(false));
+      else settle(() => reject(error));
+    });
   });
 }
 
@@ -124,28 +183,28 @@ async function exclusively<T>(lockDir: string, work: () => Promise<T>): Promise<
 /**
  * Takes the single-instance lock: the listening server while this instance
  * holds it, or null after the message went to the instance that holds it.
- * A socket left by a crashed instance, at which nobody listens, is replaced.
- * Only the user can reach the socket.
+ * A socket left by a crashed instance, at which nobody listens, is replaced,
+ * and so is anything else found at the socket's place in the private folder.
+ * Only the user can reach the socket. Fails when the running instance does
+ * not take the message in time.
  */
 export async function takeSingleInstanceLock(
   userData: string,
   message: HandOver,
   onSecond: (message: HandOver) => void,
   platform: string = process.platform,
+  { folder = lockFolder(), timeoutMs = HAND_OVER_TIMEOUT }: { folder?: string; timeoutMs?: number } = {},
 ): Promise<Server | null> {
-  const address = lockAddress(userData, platform);
-  if (platform !== 'win32' && address.length > MAX_SOCKET_PATH) {
-    console.warn(
-      `[host] the user-data folder's path is too long for the single-instance socket; running without it: ${address}`,
-    );
-    return createServer();
-  }
-  mkdirSync(userData, { recursive: true });
+  const address = lockAddress(userData, platform, folder);
+  if (platform !== 'win32') privateFolder(folder);
   // A named pipe vanishes with its process, so only a socket file can be stale.
   const guarded = <T>(work: () => Promise<T>) =>
     platform === 'win32' ? work() : exclusively(`${address}.lock`, work);
   return guarded(async () => {
     for (;;) {
+      if (platform !== 'win32' && !lstatSync(address, { throwIfNoEntry: false })?.isSocket()) {
+        rmSync(address, { recursive: true, force: true });
+      }
       try {
         const server = await listen(address);
         if (platform !== 'win32') chmodSync(address, 0o600);
@@ -154,12 +213,8 @@ export async function takeSingleInstanceLock(
       } catch (error) {
         if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
       }
-      const peer = await reach(address);
-      if (peer) {
-        await handOver(peer, message);
-        return null;
-      }
-      if (platform !== 'win32') unlinkSync(address);
+      if (await handOver(address, message, timeoutMs)) return null;
+      if (platform !== 'win32') rmSync(address, { force: true });
     }
   });
 }

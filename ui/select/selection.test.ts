@@ -75,6 +75,14 @@ describe('selectionMask', () => {
     expect(larger[2 * (W + 1) + 3]).toBe(255);
   });
 
+  it('keeps no mask alive for a rectangle selection once another one is drawn', () => {
+    const selections = [1, 2, 3].map((x) => rectSelection({ x, y: 0, w: 1, h: 1 }, W, H));
+    const built = selections.map((selection) => selectionMask(selection, W, H)!);
+    // Asked again, the older values build their masks anew: none was held for them.
+    expect(selectionMask(selections[0]!, W, H)).not.toBe(built[0]);
+    expect(selectionMask(selections[0]!, W, H)).toEqual(built[0]);
+  });
+
   it('stands in the bounds for a mask of another size instead of misreading its rows', () => {
     const selection = softSelection([
       [2, 1, 255],

@@ -32,15 +32,20 @@ export interface MaskSelection {
 
 /**
  * The pixel selection of a document. Values are immutable and compared by
- * identity: a change of selection is always a new value, and the mask cache is
- * keyed by the value.
+ * identity: a change of selection is always a new value, and the mask cache
+ * knows its value by identity.
  */
 export type Selection = NoSelection | RectSelection | MaskSelection;
 
 export const NO_SELECTION: NoSelection = Object.freeze({ kind: 'none' });
 
-/** Masks built from a value's rectangle cost a byte per document pixel, so each value builds one. */
-const maskCache = new WeakMap<Selection, SelectionMask>();
+/**
+ * The mask last built from a rectangle selection. It costs a byte per
+ * document pixel, so only one is kept: the history holds selection values
+ * for as long as their steps live, and a mask cached per value would live as
+ * long, counted by no step.
+ */
+let lastRectMask: { selection: Selection; mask: SelectionMask } | null = null;
 
 /** What holding the value costs a history step: a mask is a byte per document pixel. */
 export function selectionBytes(selection: Selection): number {
@@ -92,11 +97,10 @@ export function selectionMask(selection: Selection, width: number, height: numbe
   if (!hasSelection(selection)) return null;
   const size = width * height;
   if (selection.kind === 'mask' && selection.mask.length === size) return selection.mask;
-  const cached = maskCache.get(selection);
-  if (cached && cached.length === size) return cached;
+  if (lastRectMask?.selection === selection && lastRectMask.mask.length === size) return lastRectMask.mask;
   // A mask of another size cannot be laid out at this one; its bounds stand in for it.
   const mask = rectMask(selection.bounds, width, height);
-  maskCache.set(selection, mask);
+  lastRectMask = { selection, mask };
   return mask;
 }
 
