@@ -9,6 +9,7 @@ import type {
   StartupCommand,
   VersionInfo,
 } from './records.ts';
+import type { WindowAction } from './windowActions.ts';
 
 /**
  * The host's operations as the UI reaches them. Requests fail with an error
@@ -58,6 +59,8 @@ export interface HostApi {
   ready(): void;
   getVersion(): Promise<VersionInfo>;
   getLicenses(): Promise<LicenceEntry[]>;
+  /** A row of the window's own menu bar that only the system's menu has; nothing on the in-memory bridge. */
+  windowAction(action: WindowAction): void;
 }
 
 /** The host's external programs; absent on the in-memory bridge. */

@@ -1,5 +1,6 @@
 import type { HostApi, IoApi } from './HostApi.ts';
 import type { ConvertKind, MenuSpec, Settings, StartupCommand } from './records.ts';
+import type { WindowAction } from './windowActions.ts';
 
 /**
  * What may travel as one argument, named so that the host can check every
@@ -22,6 +23,8 @@ export interface ArgTypes {
   action: string;
   /** Host to UI. */
   startupCommand: StartupCommand;
+  /** One of `WINDOW_ACTIONS`; any other text is refused. */
+  windowAction: WindowAction;
 }
 export type ArgKind = keyof ArgTypes;
 
@@ -82,6 +85,7 @@ export const IPC = {
   ready: { kind: 'oneWay', channel: 'app:ready', args: [] },
   getVersion: { kind: 'request', channel: 'app:version', args: [] },
   getLicenses: { kind: 'request', channel: 'app:licenses', args: [] },
+  windowAction: { kind: 'oneWay', channel: 'app:windowAction', args: ['windowAction'] },
 } as const satisfies { [K in keyof HostApi]-?: RowFor<HostApi[K]> };
 
 type Subscription = {

@@ -51,6 +51,7 @@ function installHost(files: Record<string, number[]>): void {
     setMenu: () => void log.push('setMenu'),
     setDirty: (dirty) => void log.push(`setDirty ${dirty}`),
     confirmClose: (ok) => void log.push(`confirmClose ${ok}`),
+    windowAction: (action) => void log.push(`windowAction ${action}`),
     onMenuAction(callback) {
       menuCallbacks.add(callback);
       return () => menuCallbacks.delete(callback);

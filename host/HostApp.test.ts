@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { FakeFrame, FakeWindow } from './testing/FakeFrame.ts';
 import { testHost } from './testing/testHost.ts';
+import { SITE_URL } from '../bridge/windowActions.ts';
 
 async function started(args: string[] = [], platform = 'linux') {
   const host = testHost(platform);
@@ -204,5 +205,21 @@ describe('the menu', () => {
     const item = frame.menus[0]!.entries[0]!;
     if (item.kind === 'item') item.click();
     expect(window.actions()).toEqual(['file.new']);
+  });
+});
+
+describe("the window's own rows for the system's menu entries", () => {
+  it('quit through the close protocol, switch full screen and open the maker’s page', async () => {
+    const { frame, window } = await dirtyAndReady();
+    frame.call('app:windowAction', ['fullScreen']);
+    frame.call('app:windowAction', ['site']);
+    frame.call('app:windowAction', ['nothing']);
+    frame.call('app:windowAction', ['quit'], { origin: 'https://elsewhere.test' });
+    expect([window.did, frame.system.external, window.actions()]).toEqual([['fullScreen'], [SITE_URL], []]);
+    frame.call('app:windowAction', ['quit']);
+    expect(window.actions()).toEqual(['close-window']);
+    frame.call('app:setDirty', [false]);
+    frame.call('app:confirmClose', [true]);
+    expect(frame.exitCode).toBe(0);
   });
 });

@@ -1,5 +1,6 @@
 import { join, resolve } from 'node:path';
 import type { StartupCommand } from '../bridge/records.ts';
+import { SITE_URL, type WindowAction } from '../bridge/windowActions.ts';
 import type { BridgeHost } from './BridgeHost.ts';
 import type { Frame, FrameEvent, FrameSender, FrameWindow } from './frame/Frame.ts';
 import { menuLang, type MenuBuilder } from './MenuBuilder.ts';
@@ -140,6 +141,23 @@ export class HostApp {
     });
     bridge.listen('confirmClose', (_sender, ok) => this.confirmClose(ok));
     bridge.listen('setMenu', (sender, spec) => menu.build(sender.window, spec.lang, spec));
+    bridge.listen('windowAction', (sender, action) => this.windowAction(sender.window, action));
+  }
+
+  /** The rows of the window's own menu bar that stand for the system's menu entries do what those do. */
+  private windowAction(window: FrameWindow, action: WindowAction): void {
+    switch (action) {
+      case 'quit':
+        return this.frame.quit();
+      case 'fullScreen':
+        return window.toggleFullScreen();
+      case 'site':
+        return void this.frame.system.openExternal(SITE_URL);
+      default: {
+        const unknown: never = action;
+        throw new Error(`unknown window action ${JSON.stringify(unknown)}`);
+      }
+    }
   }
 
   private confirmClose(ok: boolean): void {

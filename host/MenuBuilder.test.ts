@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { MenuSpec } from '../bridge/records.ts';
 import type { MenuBarMenu, MenuEntry } from './frame/Frame.ts';
-import { MenuBuilder, menuLang, SITE_URL } from './MenuBuilder.ts';
+import { SITE_URL } from '../bridge/windowActions.ts';
+import { MenuBuilder, menuLang } from './MenuBuilder.ts';
 import { FakeFrame, type FakeWindow } from './testing/FakeFrame.ts';
 
 const SPEC: MenuSpec = {

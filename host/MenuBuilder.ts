@@ -1,10 +1,9 @@
 import type { MenuSpec, MenuSpecItem, Settings } from '../bridge/records.ts';
+import { SITE_URL } from '../bridge/windowActions.ts';
 import type { EditCommand, FrameWindow, MenuBarMenu, MenuEntry } from './frame/Frame.ts';
 
 export type MenuLang = 'en' | 'lv';
 
-/** The maker's web page, opened from the end of the Help menu. */
-export const SITE_URL = 'https://kelvo.vestmor.lv/';
 const SITE_NAME = new URL(SITE_URL).host;
 
 /** The host's own labels. */

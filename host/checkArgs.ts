@@ -1,4 +1,5 @@
 import type { ArgKind } from '../bridge/channels.ts';
+import { WINDOW_ACTIONS } from '../bridge/windowActions.ts';
 
 type Check = (value: unknown) => boolean;
 
@@ -54,6 +55,7 @@ const CHECKS: Record<ArgKind, Check> = {
   convertKind: (value) => value === 'heic' || value === 'tiff',
   action: isString,
   startupCommand: (value) => isRecord(value) && value.kind === 'open' && isString(value.path),
+  windowAction: (value) => (WINDOW_ACTIONS as readonly unknown[]).includes(value),
 };
 
 /**

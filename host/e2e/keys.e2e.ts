@@ -60,6 +60,32 @@ async function typeOn(layout: string, ...keys: string[]): Promise<void> {
   for (const key of keys) await run('xdotool', ['key', '--clearmodifiers', key]);
 }
 
+/**
+ * Where, in the window, the last row of the open in-window menu lies. The
+ * menu is white inside its border, and its rows leave the check column at its
+ * left blank, so the first pixel down that column that is not white is the
+ * menu's bottom border; the last row sits above the menu's padding.
+ */
+async function lastMenuRowY(): Promise<number> {
+  const { stdout } = await run('xdotool', ['getwindowgeometry', '--shell', window]);
+  const geometry = Object.fromEntries(
+    stdout
+      .trim()
+      .split('\n')
+      .map((line) => line.split('=')),
+  );
+  const [left, top, height] = [Number(geometry.X), Number(geometry.Y), Number(geometry.HEIGHT)];
+  const crop = `1x${height}+${left + 10}+${top}`;
+  const column = await run('import', ['-window', 'root', '-crop', crop, '-depth', '8', 'rgb:-'], {
+    encoding: 'buffer',
+  });
+  const pixels = column.stdout as unknown as Buffer;
+  for (let y = 45; y < height; y++) {
+    if (Math.min(pixels[y * 3]!, pixels[y * 3 + 1]!, pixels[y * 3 + 2]!) < 240) return y - 16;
+  }
+  throw new Error('no open menu');
+}
+
 async function clipboardText(): Promise<string> {
   return (await run('xclip', ['-selection', 'clipboard', '-o'])).stdout;
 }
@@ -119,5 +145,13 @@ describe('the menu keys of the desktop program', () => {
     expect(restored).toMatch(/^\d+$/);
     expect(restored).not.toBe('77');
     await typeOn('us', 'Escape');
+  });
+
+  it("quits from the Quit row of the window's own File menu", async () => {
+    await run('xdotool', ['mousemove', '--window', window, '24', '14', 'click', '1']);
+    await wait(300);
+    const y = await lastMenuRowY();
+    await run('xdotool', ['mousemove', '--window', window, '60', String(y), 'click', '1']);
+    expect(await Promise.race([exited, wait(10_000).then(() => 'still running')])).toBe(0);
   });
 });

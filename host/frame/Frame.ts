@@ -139,6 +139,8 @@ export interface FrameWindow {
   setCloseGuard(on: boolean): void;
   /** Performs the page's own edit command on its focused element. */
   edit(command: EditCommand): void;
+  /** Switches between full screen and the window's own size, as the system's full-screen menu entry does. */
+  toggleFullScreen(): void;
   /** Sends a message to the page's subscribers of its channel. */
   send(event: PageEvent): void;
   on(event: WindowEvent, listener: () => void): void;

@@ -1,11 +1,6 @@
 import { parseAccelerator, type KeyChord } from '../../bridge/accelerators.ts';
+import { windowActionAccelerator } from '../../bridge/windowActions.ts';
 import type { MenuBarMenu } from './Frame.ts';
-
-/** The system's own accelerators of the menu roles that act on the window or the application. */
-export function roleAccelerator(role: 'quit' | 'toggleFullScreen', platform: string): string {
-  if (role === 'quit') return 'CmdOrCtrl+Q';
-  return platform === 'darwin' ? 'Ctrl+Cmd+F' : 'F11';
-}
 
 /** A chord of the main modifier with the key, Shift either way. */
 function mod(key: string, platform: string, shift: boolean | null = null): KeyChord {
@@ -65,7 +60,8 @@ export function menuKeys(
       const chord = parseAccelerator(entry.accelerator, mac);
       if (chord) keys.push({ chord, run: entry.click, text: entry.textEdit === true });
     } else if (entry.kind === 'role' && (entry.role === 'quit' || entry.role === 'toggleFullScreen')) {
-      const chord = parseAccelerator(roleAccelerator(entry.role, platform), mac);
+      const action = entry.role === 'quit' ? 'quit' : 'fullScreen';
+      const chord = parseAccelerator(windowActionAccelerator(action, platform), mac);
       if (chord) keys.push({ chord, run: roles[entry.role], text: false });
     }
   }

@@ -67,6 +67,7 @@ export class FakeWindow implements FrameWindow {
   };
   setCloseGuard = (on: boolean) => void (this.guard = on);
   edit = (command: EditCommand) => void this.edits.push(command);
+  toggleFullScreen = () => void this.did.push('fullScreen');
   send = (event: PageEvent) => void this.sent.push(event);
   on(event: WindowEvent, listener: () => void): void {
     this.listeners.set(event, [...(this.listeners.get(event) ?? []), listener]);

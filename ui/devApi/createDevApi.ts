@@ -96,5 +96,7 @@ export function createDevApi(page: PageServices = pageServices): HostApi {
     async getLicenses() {
       return [];
     },
+    // The browser's own window has what these rows would do.
+    windowAction() {},
   };
 }

@@ -58,7 +58,7 @@ describe('assembly', () => {
 
   it.each<[string, Dict, Dict, number]>([
     ['core', coreEn, coreLv, 160],
-    ['fixes', fixesEn, fixesLv, 12],
+    ['fixes', fixesEn, fixesLv, 15],
   ])('takes every text of the %s part', (_, en, lv, count) => {
     expect(Object.keys(en)).toHaveLength(count);
     expect(DICTS.en).toMatchObject(en);

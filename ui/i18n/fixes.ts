@@ -17,6 +17,9 @@ export const fixesEn = {
   'paste.keep': 'Keep canvas size',
   'paste.expandLabel': 'Expand canvas and paste',
   'err.panelTitle': 'Part of the window stopped working',
+  'menu.quit': 'Quit',
+  'menu.fullScreen': 'Full screen',
+  'menu.site': 'Kelvo apps — {site}',
 } satisfies Dict;
 
 export const fixesLv: Record<keyof typeof fixesEn, string> = {
@@ -35,4 +38,7 @@ export const fixesLv: Record<keyof typeof fixesEn, string> = {
   'paste.keep': 'Paturēt izmēru',
   'paste.expandLabel': 'Paplašināt audeklu un ielīmēt',
   'err.panelTitle': 'Daļa loga pārstāja darboties',
+  'menu.quit': 'Iziet',
+  'menu.fullScreen': 'Pilnekrāna režīms',
+  'menu.site': 'Kelvo programmas — {site}',
 };

@@ -319,7 +319,7 @@ export class ChromiumWindow implements FrameWindow {
   applyMenu(): void {
     this.keys = menuKeys(this.host.menus(), this.host.platform, {
       quit: () => this.host.quit(),
-      toggleFullScreen: () => this.setFullScreen(!this.fullScreen),
+      toggleFullScreen: () => this.toggleFullScreen(),
     });
     this.keysVersion += 1;
     this.pushKeys();
@@ -409,9 +409,9 @@ export class ChromiumWindow implements FrameWindow {
     this.post({ type: 'guard', on });
   }
 
-  private setFullScreen(on: boolean): void {
-    this.fullScreen = on;
-    void this.setBounds({ windowState: on ? 'fullscreen' : 'normal' });
+  toggleFullScreen(): void {
+    this.fullScreen = !this.fullScreen;
+    void this.setBounds({ windowState: this.fullScreen ? 'fullscreen' : 'normal' });
   }
 
   /** Runs the page's own edit command as a user's action, as the clipboard commands require. */

@@ -188,3 +188,36 @@ it('undoes typing in the focused text field from the menu and keeps the text edi
   expect(finished).toBe(0);
   expect(editor.history.position()).toBe(1);
 });
+
+describe("the system's rows", () => {
+  const withRows = (platform: string, actions: string[]) =>
+    root.render(
+      <MenuBar
+        app={testApp()}
+        run={(id) => void ran.push(id)}
+        commands={table}
+        platform={platform}
+        windowAction={(action) => void actions.push(action)}
+      />,
+    );
+
+  it('end File with Quit and Help with the maker’s page where the window shows no native menu', async () => {
+    const actions: string[] = [];
+    await withRows('linux', actions);
+    await click(title('File'));
+    expect(shownRows().slice(-2)).toEqual(['—', 'Quit Ctrl+Q']);
+    await click(item('Quit'));
+    expect([actions, ran, openMenu()]).toEqual([['quit'], [], []]);
+    await click(title('Help'));
+    expect(shownRows()).toEqual(['About Kelvo Paint', '—', 'Kelvo apps — kelvo.vestmor.lv']);
+    await click(item('Kelvo apps'));
+    expect(actions).toEqual(['quit', 'site']);
+  });
+
+  it.each(['darwin', 'browser'])('are left to the system on %s', async (platform) => {
+    await withRows(platform, []);
+    await click(title('File'));
+    expect(shownRows()).not.toContain('Quit Ctrl+Q');
+    expect(shownRows().at(-1)).toBe('Close tab (off)');
+  });
+});

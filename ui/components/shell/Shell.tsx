@@ -59,7 +59,12 @@ export function Shell() {
 
   return (
     <div className="shell">
-      <MenuBar app={shell.liveApp()} run={(id) => void shell.runCommand(id)} />
+      <MenuBar
+        app={shell.liveApp()}
+        run={(id) => void shell.runCommand(id)}
+        platform={hostApi().platform}
+        windowAction={(action) => hostApi().windowAction(action)}
+      />
       <TabBar
         tabs={state.tabs.map(({ id, editor: tabEditor }) => ({
           id,

@@ -108,6 +108,7 @@ export function testHost(script: TestHostScript = {}): TestHost {
     ready: () => void calls.push('ready'),
     getVersion: async () => ({ app: '1.0.0', runtime: '1', pageEngine: '1' }),
     getLicenses: async () => [],
+    windowAction: (action) => void calls.push(`windowAction ${action}`),
   };
 
   return {
