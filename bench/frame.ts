@@ -33,10 +33,11 @@ function fourLayerEditor(): Editor {
 
 /**
  * One frame of the canvas view for a 4096 × 4096 document of four layers in
- * four blend modes: at 100 % (the bitmaps drawn directly), at 25 % with the
- * zoom-out cache already built, and at 25 % right after a stroke-sized change
- * to one layer, which refreshes only that part of its cache. The view is
- * 1600 × 1000 canvas pixels at one device pixel each.
+ * four blend modes, at 100 % (the bitmaps drawn directly) and at 25 % (from
+ * the zoom-out cache): right after a stroke-sized change to one layer, which
+ * redraws only the part of the page it reaches, and while the view scrolls a
+ * pixel a frame, which redraws the whole page. The view is 1600 × 1000 canvas
+ * pixels at one device pixel each.
  */
 export function frame(): Figure[] {
   const editor = fourLayerEditor();
@@ -50,28 +51,48 @@ export function frame(): Figure[] {
     ctx.getImageData(0, 0, 1, 1);
   };
   const label = `${SIDE} × ${SIDE}, 4 layers`;
-
-  editor.view = { zoom: 1, offsetX: -1200, offsetY: -1500 };
-  const actual = medianMs(RUNS, drawFrame);
-
-  editor.view = { zoom: 0.25, offsetX: 288, offsetY: -12 };
-  // The warm-up frame of `medianMs` builds the caches.
-  const cached = medianMs(RUNS, drawFrame);
-
   const patch = noise(STROKE_PATCH, STROKE_PATCH, 0x85ebca6b);
   const layer = editor.doc.layers[1]!.bitmap;
   let step = 0;
-  const afterStroke = medianMs(RUNS, drawFrame, () => {
+  const stroke = (zoom: number) => () => {
     step = (step + 1) % 32;
-    writePixels(layer, patch, 400 + step * 100, 400 + step * 50);
-  });
+    // Where the view shows it: 100 % shows the document from (1200, 1500).
+    const at = zoom === 1 ? { x: 1300, y: 1600 } : { x: 400, y: 400 };
+    writePixels(layer, patch, at.x + step * 20, at.y + step * 10);
+  };
+  const scroll = (zoom: number, x: number, y: number) => () => {
+    step = (step + 1) % 32;
+    editor.view = { zoom, offsetX: x - step, offsetY: y };
+  };
+
+  editor.view = { zoom: 1, offsetX: -1200, offsetY: -1500 };
+  const actualStroke = medianMs(RUNS, drawFrame, stroke(1));
+  const actualWhole = medianMs(RUNS, drawFrame, scroll(1, -1200, -1500));
+
+  editor.view = { zoom: 0.25, offsetX: 288, offsetY: -12 };
+  // The warm-up frame of `medianMs` builds the caches.
+  const cachedStroke = medianMs(RUNS, drawFrame, stroke(0.25));
+  const cachedWhole = medianMs(RUNS, drawFrame, scroll(0.25, 288, -12));
 
   return [
-    { name: `frame at zoom 1, ${label} ${BUDGET}`, value: actual, unit: 'ms' },
-    { name: `frame at zoom 0.25, caches built, ${label} ${BUDGET}`, value: cached, unit: 'ms' },
+    {
+      name: `frame at zoom 1 after a stroke-sized change, ${label} ${BUDGET}`,
+      value: actualStroke,
+      unit: 'ms',
+    },
+    {
+      name: `frame at zoom 1 while scrolling (whole page), ${label} ${BUDGET}`,
+      value: actualWhole,
+      unit: 'ms',
+    },
     {
       name: `frame at zoom 0.25 after a stroke-sized change, ${label} ${BUDGET}`,
-      value: afterStroke,
+      value: cachedStroke,
+      unit: 'ms',
+    },
+    {
+      name: `frame at zoom 0.25 while scrolling (whole page, caches built), ${label} ${BUDGET}`,
+      value: cachedWhole,
       unit: 'ms',
     },
   ];

@@ -128,6 +128,69 @@ describe('renderEditor', () => {
   });
 });
 
+describe('a frame after a change of layer pixels', () => {
+  /** Pseudo-random colours with partial alpha, so every blend takes its whole formula. */
+  function noisy(width: number, height: number, seed: number, patch?: Partial<Layer>): Layer {
+    const image = createImage(width, height);
+    let state = seed;
+    for (let i = 0; i < image.data.length; i++) {
+      state = (state * 1103515245 + 12345) >>> 0;
+      image.data[i] = i % 4 === 3 ? 64 + (state >>> 25) : state >>> 24;
+    }
+    const bitmap = createBitmap(width, height);
+    writePixels(bitmap, image);
+    return createLayer(width, height, 'layer', { bitmap, ...patch });
+  }
+
+  const bytes = (surface: HTMLCanvasElement) =>
+    surface.getContext('2d')!.getImageData(0, 0, surface.width, surface.height).data;
+
+  it.each([
+    ['at zoom 1 over a background', 1, '#ffffff', 1],
+    ['at zoom 0.6, smoothed, over the checkerboard', 0.6, null, 1],
+    ['at zoom 0.25, from the reduced copies', 0.25, '#336699', 1],
+    ['at zoom 3 with two device pixels to a canvas pixel', 3, null, 2],
+  ])('leaves the bytes of a whole frame %s', (_, zoom, background, dpr) => {
+    const layers = [
+      noisy(300, 200, 1),
+      noisy(300, 200, 2, { blend: 'multiply', opacity: 0.8 }),
+      noisy(300, 200, 3, { blend: 'screen' }),
+    ];
+    const editor = editorOf(background, layers, 300, 200);
+    editor.view = { zoom, offsetX: 7.3, offsetY: -4.6 };
+    const options = { dpr, width: 120, height: 90 };
+    const kept = document.createElement('canvas');
+    renderEditor(kept, editor, { ...FRAME, ...options });
+    for (const [x, y] of [
+      [20, 10],
+      [41, 33],
+      [0, 0],
+    ] as const) {
+      writePixels(layers[1]!.bitmap, createImage(9, 7), x, y);
+      renderEditor(kept, editor, { ...FRAME, ...options });
+      const whole = document.createElement('canvas');
+      renderEditor(whole, editor, { ...FRAME, ...options });
+      expect(bytes(kept)).toEqual(bytes(whole));
+      // Back to the kept view, which a frame elsewhere made draw its page whole again.
+      renderEditor(kept, editor, { ...FRAME, ...options });
+    }
+  });
+
+  it('draws the page whole again when the view or the layers change', () => {
+    const layers = [noisy(40, 30, 4), noisy(40, 30, 5)];
+    const editor = editorOf('#ffffff', layers, 40, 30);
+    const kept = document.createElement('canvas');
+    renderEditor(kept, editor, FRAME);
+    layers[1]!.visible = false;
+    renderEditor(kept, editor, FRAME);
+    editor.view = { zoom: 1, offsetX: 3, offsetY: 2 };
+    renderEditor(kept, editor, FRAME);
+    const whole = document.createElement('canvas');
+    renderEditor(whole, editor, FRAME);
+    expect(bytes(kept)).toEqual(bytes(whole));
+  });
+});
+
 describe('the zoom-out cache', () => {
   function filled(size: number, rgba: Rgba) {
     const bitmap = createBitmap(size, size);

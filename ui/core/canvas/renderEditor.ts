@@ -2,9 +2,10 @@ import { parseColor, toHex } from '../color.ts';
 import type { Layer } from '../document.ts';
 import { COMPOSITE_OP, type DrawingContext } from '../drawLayer.ts';
 import type { Editor } from '../Editor.ts';
+import { rectUnion, type Rect } from '../rect.ts';
 import { renderSelection } from '../../select/outline.ts';
 import { frameGeometry, type FrameGeometry } from './frameGeometry.ts';
-import { viewSource } from './zoomCache.ts';
+import { cacheLevel, takeChange, viewSource } from './zoomCache.ts';
 import { renderObjects } from '../../objects/draw/renderObjects.ts';
 import { objectsIn } from '../../objects/objectGeometry.ts';
 
@@ -125,25 +126,97 @@ export function drawLayerContent(
 }
 
 /**
- * Draws one frame of the canvas view: workspace, page with its shadow,
- * checkerboard, the layers in their blend modes, the page border, the
- * selection outline and the tool's overlay. Answers whether the selection
- * outline animates, so that the view asks for the next frame at once.
+ * The page as the last frame drew it, before the outline and the overlay.
+ * One for the program, like the scratch surfaces: a frame of another view or
+ * another document draws its page whole.
  */
-export function renderEditor(surface: HTMLCanvasElement, editor: Editor, options: FrameOptions): boolean {
-  const { doc, view } = editor;
-  const g = frameGeometry(view, doc.width, doc.height, options.dpr, options.width, options.height);
-  if (surface.width !== g.W || surface.height !== g.H) {
-    surface.width = g.W;
-    surface.height = g.H;
+interface PageMemory {
+  base: Surface;
+  /** Everything besides the layers' pixels that the page's picture depends on. */
+  key: unknown[];
+}
+
+let memory: PageMemory | null = null;
+
+function pageKey(
+  surface: HTMLCanvasElement,
+  editor: Editor,
+  g: FrameGeometry,
+  options: FrameOptions,
+): unknown[] {
+  const { doc, floating } = editor;
+  const key: unknown[] = [surface, editor, g.W, g.H, g.s, g.tx, g.ty, options.dpr, options.workspace];
+  key.push(doc.width, doc.height, doc.background, doc.layers.length);
+  key.push(floating, floating?.layerId, floating?.source, floating?.x, floating?.y, floating?.w, floating?.h);
+  for (const layer of doc.layers) {
+    key.push(layer.bitmap, layer.visible, layer.opacity, layer.blend, layer.objects.length);
   }
-  const ctx = surface.getContext('2d');
-  if (!ctx) return false;
+  return key;
+}
+
+function sameKey(a: unknown[], b: unknown[]): boolean {
+  return a.length === b.length && a.every((value, index) => Object.is(value, b[index]));
+}
+
+/**
+ * The device pixels whose colour a change of the layer's pixels can reach:
+ * the change widened by the reduced copy's cells around it and by the
+ * smoothing's reach, in whole device pixels on the page; null when none.
+ */
+function damageOf(change: Rect, g: FrameGeometry): Rect | null {
+  const reach = 2 * 2 ** cacheLevel(g.s) + 2;
+  const x0 = Math.max(g.dx, Math.floor(g.tx + (change.x - reach) * g.s) - 2);
+  const y0 = Math.max(g.dy, Math.floor(g.ty + (change.y - reach) * g.s) - 2);
+  const x1 = Math.min(g.dx + g.dw, g.W, Math.ceil(g.tx + (change.x + change.w + reach) * g.s) + 2);
+  const y1 = Math.min(g.dy + g.dh, g.H, Math.ceil(g.ty + (change.y + change.h + reach) * g.s) + 2);
+  return x1 > x0 && y1 > y0 ? { x: x0, y: y0, w: x1 - x0, h: y1 - y0 } : null;
+}
+
+/**
+ * What of the page must be drawn again: "all", a rectangle of device pixels,
+ * or null when the page the last frame left is still right. Layers with more
+ * on them than pixels are drawn whole every frame.
+ */
+function pageDamage(editor: Editor, key: unknown[], g: FrameGeometry) {
+  // Every bitmap's change is taken, also when nothing is drawn from it, so none carries over to a later frame.
+  const changes = editor.doc.layers.map((layer) => takeChange(layer.bitmap));
+  if (!memory || !sameKey(memory.key, key)) return 'all';
+  if (editor.doc.layers.some((layer) => hasContent(editor, layer))) return 'all';
+  let damage: Rect | null = null;
+  for (const [index, change] of changes.entries()) {
+    const layer = editor.doc.layers[index]!;
+    if (!change || !layer.visible || !(layer.opacity > 0)) continue;
+    if (change.full) return 'all';
+    if (change.rect) damage = rectUnion(damage, damageOf(change.rect, g));
+  }
+  return damage;
+}
+
+/**
+ * Workspace, page with its shadow, checkerboard, the layers in their blend
+ * modes and the page border, onto `ctx`; within `clip` only when given (whole
+ * device pixels), where it leaves the very bytes a whole drawing leaves.
+ */
+function drawPage(
+  ctx: DrawingContext,
+  editor: Editor,
+  g: FrameGeometry,
+  options: FrameOptions,
+  clip: Rect | null,
+) {
+  const { doc } = editor;
   // A background that is no colour counts as none, as in flattening and export.
   const parsed = parseColor(doc.background);
   const background = parsed ? toHex(parsed) : null;
+  const clipTo = (target: DrawingContext) => {
+    if (!clip) return;
+    target.beginPath();
+    target.rect(clip.x, clip.y, clip.w, clip.h);
+    target.clip();
+  };
 
-  ctx.reset();
+  ctx.save();
+  clipTo(ctx);
   ctx.fillStyle = options.workspace;
   ctx.fillRect(0, 0, g.W, g.H);
 
@@ -165,6 +238,7 @@ export function renderEditor(surface: HTMLCanvasElement, editor: Editor, options
   }
 
   const comp = getScratch('comp', g.W, g.H).ctx;
+  clipTo(comp);
   clipToPage(comp, g);
   toDocument(comp, g);
   if (background) {
@@ -182,6 +256,7 @@ export function renderEditor(surface: HTMLCanvasElement, editor: Editor, options
       continue;
     }
     const own = getScratch('layer', g.W, g.H);
+    clipTo(own.ctx);
     clipToPage(own.ctx, g);
     toDocument(own.ctx, g);
     drawLayerContent(own.ctx, editor, layer, g.smooth, g.s);
@@ -197,6 +272,48 @@ export function renderEditor(surface: HTMLCanvasElement, editor: Editor, options
   ctx.strokeStyle = PAGE_BORDER;
   ctx.lineWidth = 1;
   ctx.strokeRect(g.dx - 0.5, g.dy - 0.5, g.dw + 1, g.dh + 1);
+  ctx.restore();
+}
+
+/**
+ * Draws one frame of the canvas view: workspace, page with its shadow,
+ * checkerboard, the layers in their blend modes, the page border, the
+ * selection outline and the tool's overlay. Answers whether the selection
+ * outline animates, so that the view asks for the next frame at once.
+ *
+ * The page is kept from frame to frame: when only layer pixels changed, only
+ * the device pixels they reach are drawn again, which leaves the same bytes
+ * as drawing the whole page.
+ */
+export function renderEditor(surface: HTMLCanvasElement, editor: Editor, options: FrameOptions): boolean {
+  const { doc, view } = editor;
+  const g = frameGeometry(view, doc.width, doc.height, options.dpr, options.width, options.height);
+  if (surface.width !== g.W || surface.height !== g.H) {
+    surface.width = g.W;
+    surface.height = g.H;
+  }
+  const ctx = surface.getContext('2d');
+  if (!ctx) return false;
+
+  const key = pageKey(surface, editor, g, options);
+  const damage = pageDamage(editor, key, g);
+  if (!memory || damage === 'all') {
+    if (!memory || memory.base.canvas.width !== g.W || memory.base.canvas.height !== g.H) {
+      const canvas = new OffscreenCanvas(g.W, g.H);
+      const baseCtx = canvas.getContext('2d');
+      if (!baseCtx) return false;
+      memory = { base: { canvas, ctx: baseCtx }, key };
+    }
+    memory.key = key;
+    memory.base.ctx.reset();
+    drawPage(memory.base.ctx, editor, g, options, null);
+  } else if (damage) {
+    drawPage(memory.base.ctx, editor, g, options, damage);
+  }
+  const page = memory.base.canvas;
+
+  ctx.reset();
+  ctx.drawImage(page, 0, 0);
 
   // The outline is drawn in canvas pixels and places itself by the view.
   ctx.save();

@@ -1,5 +1,5 @@
-import { readPixels, takeDirty, type Bitmap } from '../bitmap.ts';
-import type { Rect } from '../rect.ts';
+import { readPixels, takeDirty, type Bitmap, type PendingChange } from '../bitmap.ts';
+import { rectUnion, type Rect } from '../rect.ts';
 
 /** The deepest reduction kept: 1/256 of the bitmap's side. */
 const MAX_LEVEL = 8;
@@ -67,6 +67,18 @@ interface CacheEntry {
   level: number;
   canvas: OffscreenCanvas;
   ctx: OffscreenCanvasRenderingContext2D;
+  /** Changes taken from the bitmap for a frame's damage and not yet applied to this copy. */
+  pending: PendingChange;
+}
+
+function merge(into: PendingChange, change: PendingChange | null): void {
+  if (!change || into.full) return;
+  if (change.full) {
+    into.full = true;
+    into.rect = null;
+  } else if (change.rect) {
+    into.rect = rectUnion(into.rect, change.rect);
+  }
 }
 
 /** Weakly held, so an entry goes with its bitmap and a replaced bitmap is cached anew. */
@@ -116,6 +128,18 @@ function update(entry: CacheEntry, bitmap: Bitmap, r: Rect): void {
 }
 
 /**
+ * Takes what changed in the bitmap since it was last asked, for the frame to
+ * redraw there; the bitmap's reduced copy keeps the change until it is next
+ * shown, so it is refreshed exactly as if it had taken the change itself.
+ */
+export function takeChange(bitmap: Bitmap): PendingChange | null {
+  const change = takeDirty(bitmap);
+  const entry = entries.get(bitmap);
+  if (entry) merge(entry.pending, change);
+  return change;
+}
+
+/**
  * What to draw, stretched over the whole document rectangle, for a bitmap
  * shown at `s` device pixels per document pixel: the bitmap itself, or its
  * reduced copy brought up to date with what changed since the last frame.
@@ -129,14 +153,16 @@ export function viewSource(bitmap: Bitmap, s: number): CanvasImageSource {
     const canvas = new OffscreenCanvas(size.w, size.h);
     const ctx = canvas.getContext('2d');
     if (!ctx) return bitmap.canvas;
-    entry = { level, canvas, ctx };
+    entry = { level, canvas, ctx, pending: { full: false, rect: null } };
     entries.set(bitmap, entry);
     takeDirty(bitmap);
     rebuild(entry, bitmap);
     return canvas;
   }
-  const change = takeDirty(bitmap);
-  if (change?.full) rebuild(entry, bitmap);
-  else if (change?.rect) update(entry, bitmap, change.rect);
+  const change = entry.pending;
+  merge(change, takeDirty(bitmap));
+  entry.pending = { full: false, rect: null };
+  if (change.full) rebuild(entry, bitmap);
+  else if (change.rect) update(entry, bitmap, change.rect);
   return entry.canvas;
 }
