@@ -1,12 +1,13 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { pdfjsResources } from './vite.pdfjs.ts';
 
 export default defineConfig({
   root: 'ui',
   // Built files are served from the window's own origin by the host, so every
   // address stays relative to the page.
   base: './',
-  plugins: [react()],
+  plugins: [react(), pdfjsResources()],
   build: {
     outDir: '../dist/ui',
     emptyOutDir: true,

@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
 import { findChromium, runsAsRoot } from './host/findChromium.ts';
+import { pdfjsResources } from './vite.pdfjs.ts';
 
 const BROWSER_TESTS = '**/*.browser.test.{ts,tsx}';
 
@@ -17,7 +18,7 @@ export default defineConfig({
         },
       },
       {
-        plugins: [react()],
+        plugins: [react(), pdfjsResources()],
         // Bundled before the first test file loads: discovering them mid-run
         // reloads the page and fails whichever test was running.
         optimizeDeps: {

@@ -9,7 +9,7 @@ import { randomStream } from './pixels.ts';
 const OPEN = { width: 6000, height: 4000 };
 const SAVE_SIDE = 4096;
 const RUNS = 5;
-const NO_QUESTIONS = { dialogs: { confirm: async () => false } };
+const NO_QUESTIONS = { dialogs: { confirm: async () => false, show: async () => null as never } };
 
 /** The median time in milliseconds of `runs` calls of asynchronous work, after one warm-up call. */
 export async function medianAsyncMs(runs: number, work: () => Promise<unknown>): Promise<number> {

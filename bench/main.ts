@@ -4,6 +4,7 @@ import { brush } from './brush.ts';
 import { compositing } from './compositing.ts';
 import { fileIo } from './fileIo.ts';
 import { frame } from './frame.ts';
+import { pdfImport } from './pdfImport.ts';
 import type { Figure } from './measure.ts';
 import { selection } from './selection.ts';
 import { objects } from './objects.ts';
@@ -17,6 +18,7 @@ const suites: Record<string, () => Figure[] | Promise<Figure[]>> = {
   'BMP codec': bmpCodec,
   Selection: selection,
   'Editable objects': objects,
+  'PDF import': pdfImport,
 };
 
 declare global {

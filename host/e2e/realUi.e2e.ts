@@ -1,5 +1,5 @@
 import { execFile, spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
@@ -35,6 +35,26 @@ let dir = '';
 let host: ChildProcess | null = null;
 let exited: Promise<number | null> = Promise.resolve(null);
 
+function start(file: string): void {
+  host = spawn(process.execPath, [ENTRY, file], {
+    cwd: dir,
+    env: { ...process.env, KELVO_USERDATA: join(dir, 'user') },
+    stdio: ['ignore', 'inherit', 'inherit'],
+    detached: true,
+  });
+  exited = new Promise((resolve) => host!.once('exit', (code) => resolve(code)));
+}
+
+async function waitForTitle(title: string, limitMs = 30_000): Promise<string> {
+  const until = Date.now() + limitMs;
+  let seen = await windowTitle();
+  while (seen !== title && Date.now() < until) {
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    seen = await windowTitle();
+  }
+  return seen;
+}
+
 async function windowTitle(): Promise<string> {
   const { stdout } = await run('xdotool', ['search', '--sync', '--onlyvisible', '--name', 'Kelvo Paint']);
   return (await run('xdotool', ['getwindowname', stdout.trim().split('\n')[0]!])).stdout.trim();
@@ -46,6 +66,7 @@ beforeAll(() => {
   }
   dir = mkdtempSync(join(tmpdir(), 'kelvo-real-ui-'));
   writeFileSync(join(dir, 'photo.png'), tinyPng());
+  copyFileSync(join(PROGRAM_ROOT, 'ui', 'io', 'pdf', 'fixtures', 'two-pages.pdf'), join(dir, 'paper.pdf'));
 });
 
 afterAll(async () => {
@@ -58,17 +79,9 @@ afterAll(async () => {
 
 describe('the desktop program with its UI', () => {
   it('opens a PNG named on the command line in a tab of its own', async () => {
-    host = spawn(process.execPath, [ENTRY, 'photo.png'], {
-      cwd: dir,
-      env: { ...process.env, KELVO_USERDATA: join(dir, 'user') },
-      stdio: ['ignore', 'inherit', 'inherit'],
-      detached: true,
-    });
-    exited = new Promise((resolve) => host!.once('exit', (code) => resolve(code)));
+    start('photo.png');
     // The shell titles the window after the active tab's document.
-    while ((await windowTitle()) !== 'photo.png — Kelvo Paint')
-      await new Promise((resolve) => setTimeout(resolve, 200));
-    expect(await windowTitle()).toBe('photo.png — Kelvo Paint');
+    expect(await waitForTitle('photo.png — Kelvo Paint')).toBe('photo.png — Kelvo Paint');
   });
 
   it('quits from the keyboard without asking when nothing is unsaved', async () => {
@@ -83,5 +96,21 @@ describe('the desktop program with its UI', () => {
       code = await Promise.race([exited, new Promise<undefined>((resolve) => setTimeout(resolve, 2000))]);
     }
     expect(code).toBe(0);
+  });
+
+  it('imports the second page of a PDF named on the command line', async () => {
+    start('paper.pdf');
+    await windowTitle();
+    const { stdout } = await run('xdotool', ['search', '--onlyvisible', '--name', 'Kelvo Paint']);
+    const window = stdout.trim().split('\n')[0]!;
+    // The page dialog opens with "Open page" focused; six steps back reach the page field.
+    await new Promise((resolve) => setTimeout(resolve, 3000));
+    await run('xdotool', ['windowfocus', '--sync', window]);
+    await run('xdotool', ['key', 'shift']);
+    const back = Array.from({ length: 6 }, () => 'shift+Tab');
+    await run('xdotool', ['key', '--delay', '80', ...back, 'ctrl+a', '2', 'Return']);
+    expect(await waitForTitle('paper.pdf — Kelvo Paint')).toBe('paper.pdf — Kelvo Paint');
+    process.kill(-host!.pid!, 'SIGTERM');
+    await exited;
   });
 });

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import type { ConvertKind } from '../../bridge/records.ts';
 import { appError } from '../core/errors.ts';
 import type { RgbaImage } from '../core/image.ts';
@@ -18,10 +19,14 @@ export interface DecodedImage {
   source: ImageBitmap | OffscreenCanvas;
 }
 
-/** What decoding may need of the UI: it can ask the user before converting a file. */
+/** What decoding may need of the UI: it asks before converting a file and shows the PDF page dialogs. */
 export interface LoadUi {
   // Named here rather than taken from the kit, whose dialog service is a view.
-  dialogs: { confirm(options: { title: string; message: string; confirmLabel: string }): Promise<boolean> };
+  dialogs: {
+    confirm(options: { title: string; message: string; confirmLabel: string }): Promise<boolean>;
+    /** Draws a dialog and completes with its first answer. */
+    show<T>(render: (close: (answer: T) => void) => ReactNode): Promise<T>;
+  };
 }
 
 /** Frees a decoded platform picture's memory at once; a drawing surface is left to the collector. */
@@ -133,10 +138,11 @@ export async function decodeImage(
     case 'ico':
     case 'cur':
       return ownIcon(bytes);
-    // No decoder of this build reads PDF; it fails as unreadable rather than
-    // reaching the platform's decoders.
-    case 'pdf':
-      throw appError('bad-image', `no decoder for ${format}`);
+    case 'pdf': {
+      // The import and the rasteriser it loads stay out of the start-up bundle.
+      const { importPdfPage } = await import('./pdf/importPdfPage.tsx');
+      return importPdfPage(bytes, ui.dialogs);
+    }
     case 'heic':
     case 'tiff':
       return decodeConvertible(bytes, format, ui);

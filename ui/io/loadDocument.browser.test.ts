@@ -23,6 +23,7 @@ function dialogs(answer = true): LoadUi & { asked: string[] } {
         asked.push(options.title);
         return answer;
       },
+      show: () => Promise.reject(new Error('no dialog of its own is expected')),
     },
   };
 }
@@ -180,16 +181,10 @@ describe('opening BMP, DIB, ICO and CUR files through the own readers', () => {
   });
 });
 
-describe('formats without a decoder here', () => {
-  it('refuses a PDF', async () => {
-    const error = await failure(loadDocument(await fixture('sample.pdf'), '/p/paper.pdf', dialogs()));
-    expect(error).toMatchObject({ code: 'bad-image', message: 'no decoder for pdf' });
-  });
-
+describe('a PDF', () => {
   it('hands a PDF without extension to the platform decoder, unsniffed', async () => {
     const error = await failure(loadDocument(await fixture('sample.pdf'), '/p/paper', dialogs()));
     expect(error.code).toBe('bad-image');
-    expect(error.message).not.toMatch(/no decoder/);
     expect(error.detail).toBe('');
   });
 });

@@ -1,0 +1,50 @@
+import { readFileSync } from 'node:fs';
+import { expect, test } from '@playwright/test';
+import { dragFiles, openEditor, watchErrors } from './editor.ts';
+
+const TWO_PAGES = [...readFileSync(new URL('../ui/io/pdf/fixtures/two-pages.pdf', import.meta.url))];
+
+test('a PDF dropped on the window opens its second page as a one-layer document', async ({ page }) => {
+  const problems = watchErrors(page);
+  const fetched: URL[] = [];
+  page.on('request', (request) => fetched.push(new URL(request.url())));
+  await openEditor(page);
+  const dragged = await dragFiles(page, [{ name: 'paper.pdf', bytes: TWO_PAGES, type: 'application/pdf' }]);
+  await dragged.drop();
+  const dialog = page.getByRole('dialog', { name: 'Open PDF page' });
+  await expect(dialog.getByText('of 2')).toBeVisible();
+  await dialog.getByRole('button', { name: 'Next page' }).click();
+  await expect(dialog.getByText('300 × 150 px')).toBeVisible();
+  await dialog.getByRole('button', { name: 'Open page' }).click();
+  await expect(page).toHaveTitle('paper.pdf — Kelvo Paint');
+  const opened = await page.evaluate(() => {
+    const { doc } = window.__paint!.editor()!;
+    return [doc.width, doc.height, doc.layers.length];
+  });
+  expect(opened).toEqual([300, 150, 1]);
+  // The rasteriser and its worker came from the program's own files.
+  expect(fetched.some((url) => /\/assets\/pdf\.worker[\w.-]*\.mjs$/.test(url.pathname))).toBe(true);
+  expect(fetched.filter((url) => url.origin !== new URL(page.url()).origin)).toEqual([]);
+  expect(problems).toEqual([]);
+});
+
+test('the start-up bundle holds no PDF rasteriser', async ({ page }) => {
+  const fetched: string[] = [];
+  page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
+  await openEditor(page);
+  expect(fetched.filter((path) => /pdf/i.test(path))).toEqual([]);
+});
+
+test("the build serves the rasteriser's resources from its own files", async ({ request }) => {
+  for (const path of [
+    'pdfjs/cmaps/78-EUC-H.bcmap',
+    'pdfjs/standard_fonts/FoxitSerif.pfb',
+    'pdfjs/wasm/openjpeg.wasm',
+    'pdfjs/iccs/CGATS001Compat-v2-micro.icc',
+  ]) {
+    const response = await request.get(path);
+    expect(response.status(), path).toBe(200);
+    // The preview server answers a missing file with the page itself.
+    expect((await response.body()).subarray(0, 15).toString('latin1'), path).not.toMatch(/<!doctype/i);
+  }
+});

@@ -1,0 +1,49 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
+import type { Plugin } from 'vite';
+
+// The PDF rasteriser reads these folders of its package at run time; the
+// page finds them in "pdfjs/" beside itself.
+const FOLDERS = ['cmaps', 'standard_fonts', 'wasm', 'iccs'];
+const PACKAGE = dirname(createRequire(import.meta.url).resolve('pdfjs-dist/package.json'));
+const ADDRESS = new RegExp(`/pdfjs/(${FOLDERS.join('|')})/([\\w.-]+)$`);
+
+const TYPES: Record<string, string> = { '.wasm': 'application/wasm', '.js': 'text/javascript' };
+
+/**
+ * Ships the rasteriser's packed character maps, standard fonts, compiled
+ * decoders and colour profiles with the UI: copied into the build output,
+ * and served from the package while developing and testing.
+ */
+export function pdfjsResources(): Plugin {
+  return {
+    name: 'kelvo-pdfjs-resources',
+    configureServer(server) {
+      server.middlewares.use((request, response, next) => {
+        const match = ADDRESS.exec(new URL(request.url ?? '/', 'http://x').pathname);
+        if (!match) return next();
+        let body: Buffer;
+        try {
+          body = readFileSync(join(PACKAGE, match[1]!, match[2]!));
+        } catch {
+          return next();
+        }
+        const ext = /\.\w+$/.exec(match[2]!)?.[0] ?? '';
+        response.setHeader('content-type', TYPES[ext] ?? 'application/octet-stream');
+        response.end(body);
+      });
+    },
+    generateBundle() {
+      for (const folder of FOLDERS) {
+        for (const name of readdirSync(join(PACKAGE, folder))) {
+          this.emitFile({
+            type: 'asset',
+            fileName: `pdfjs/${folder}/${name}`,
+            source: readFileSync(join(PACKAGE, folder, name)),
+          });
+        }
+      }
+    },
+  };
+}
