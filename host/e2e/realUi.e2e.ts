@@ -45,12 +45,13 @@ function start(file: string): void {
   exited = new Promise((resolve) => host!.once('exit', (code) => resolve(code)));
 }
 
+/** The window's title once it reads `title`, or the last one seen; a window closing meanwhile is looked for again. */
 async function waitForTitle(title: string, limitMs = 30_000): Promise<string> {
   const until = Date.now() + limitMs;
-  let seen = await windowTitle();
+  let seen = '';
   while (seen !== title && Date.now() < until) {
-    await new Promise((resolve) => setTimeout(resolve, 200));
-    seen = await windowTitle();
+    seen = await windowTitle().catch(() => '');
+    if (seen !== title) await new Promise((resolve) => setTimeout(resolve, 200));
   }
   return seen;
 }
@@ -100,7 +101,7 @@ describe('the desktop program with its UI', () => {
 
   it('imports the second page of a PDF named on the command line', async () => {
     start('paper.pdf');
-    await windowTitle();
+    await waitForTitle('Kelvo Paint');
     const { stdout } = await run('xdotool', ['search', '--onlyvisible', '--name', 'Kelvo Paint']);
     const window = stdout.trim().split('\n')[0]!;
     // The page dialog opens with "Open page" focused; six steps back reach the page field.

@@ -17,6 +17,8 @@ let root: TestRoot;
 let dialogs: DialogApi;
 
 beforeEach(async () => {
+  // The dialogs redraw as the rasteriser's own asynchronous work completes, which no act can wrap.
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
   root = await mountRoot();
   dialogs = await renderDialogs(root);
 });
