@@ -1,4 +1,3 @@
-import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import type { DialogApi } from '../../components/kit/index.ts';
@@ -16,14 +15,19 @@ const fixture = async (name: string) =>
 let root: TestRoot;
 let dialogs: DialogApi;
 
+const actEnvironment = (on: boolean) =>
+  ((globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = on);
+
 beforeEach(async () => {
-  // The dialogs redraw as the rasteriser's own asynchronous work completes, which no act can wrap.
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
   root = await mountRoot();
   dialogs = await renderDialogs(root);
+  // The dialogs redraw as the rasteriser's own asynchronous work completes, which no act can
+  // wrap: the tests wait for what they look for instead.
+  actEnvironment(false);
 });
 
 afterEach(async () => {
+  actEnvironment(true);
   await root.unmount();
   localStorage.removeItem(IO_PREFS_KEY);
 });
@@ -48,14 +52,12 @@ const button = (scope: Element, name: string) =>
   )!;
 
 async function typeInto(input: HTMLInputElement, text: string) {
-  await act(async () => {
-    await userEvent.clear(input);
-    if (text) await userEvent.type(input, text);
-  });
+  await userEvent.clear(input);
+  if (text) await userEvent.type(input, text);
 }
 
 async function click(element: Element) {
-  await act(async () => userEvent.click(element));
+  await userEvent.click(element);
 }
 
 /** The outcome of the import, run to its end: the picture, or the failure as an `AppError`. */
@@ -115,7 +117,7 @@ describe('importing a page', () => {
     await typeInto(field, ' 1.5 ');
     expect(open.disabled).toBe(false);
     await vi.waitFor(() => expect(page.querySelector('canvas')).not.toBeNull());
-    await act(async () => userEvent.keyboard('{Escape}'));
+    await userEvent.keyboard('{Escape}');
     const { error } = (await result) as { error: unknown };
     expect(isCancelled(error)).toBe(true);
   });
