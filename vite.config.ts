@@ -8,6 +8,8 @@ export default defineConfig({
   // address stays relative to the page.
   base: './',
   plugins: [react(), pdfjsResources()],
+  // The adjust workers load as modules, from the program's own files.
+  worker: { format: 'es' },
   build: {
     outDir: '../dist/ui',
     emptyOutDir: true,

@@ -1,3 +1,4 @@
+import { adjust } from './adjust.ts';
 import { bitmapPixels } from './bitmapPixels.ts';
 import { bmpCodec } from './bmpCodec.ts';
 import { brush } from './brush.ts';
@@ -19,6 +20,7 @@ const suites: Record<string, () => Figure[] | Promise<Figure[]>> = {
   Selection: selection,
   'Editable objects': objects,
   'PDF import': pdfImport,
+  Adjustments: adjust,
 };
 
 declare global {

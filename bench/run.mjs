@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { createServer } from 'vite';
+import { libvipsReferences } from './libvips.mjs';
 
 /** The files the browser suites leave for the desktop section. */
 const folder = mkdtempSync(join(tmpdir(), 'kelvo-bench-'));
@@ -46,7 +47,10 @@ async function browserSuites() {
     await server.listen();
     const { findChromium, runsAsRoot } = await server.ssrLoadModule('/host/findChromium.ts');
     browser = await chromium.launch({ executablePath: findChromium(), chromiumSandbox: !runsAsRoot() });
+    const { adjustPhoto } = await server.ssrLoadModule('/bench/adjust.ts');
+    const references = await libvipsReferences(adjustPhoto());
     const page = await browser.newPage();
+    await page.addInitScript((refs) => (window.benchReferences = refs ?? undefined), references);
     const address = server.resolvedUrls.local[0];
     await page.goto(new URL('bench/index.html', address).href);
     await page.waitForFunction(() => window.benchResults !== undefined, null, { timeout: 600_000 });

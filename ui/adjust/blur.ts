@@ -1,0 +1,315 @@
+import { createImage, cropImage, type RgbaImage } from '../core/image.ts';
+import type { Rect } from '../core/rect.ts';
+import { roundHalfUp } from './spec.ts';
+
+/** The largest sigma blurred with an exact Gaussian kernel; above it, three box passes. */
+export const EXACT_GAUSS_MAX_SIGMA = 2;
+
+/** Four floats a pixel: R, G, B times alpha / 255 (0..255 scale), then alpha 0..255. */
+export type PremulBuffer = Float32Array<ArrayBuffer>;
+
+/** (v × a) / 255 for every alpha a and byte v, at index a × 256 + v. */
+const PREMUL = new Float32Array(65536);
+for (let a = 0; a < 256; a++) for (let v = 0; v < 256; v++) PREMUL[(a << 8) | v] = (v * a) / 255;
+
+/** Row `y` of `src` into the working format. */
+export function premultiplyRow(src: RgbaImage, y: number, out: PremulBuffer): void {
+  const d = src.data;
+  for (let x = 0, i = y * src.width * 4, o = 0; x < src.width; x++, i += 4, o += 4) {
+    const a = d[i + 3]!;
+    const base = a << 8;
+    out[o] = PREMUL[base | d[i]!]!;
+    out[o + 1] = PREMUL[base | d[i + 1]!]!;
+    out[o + 2] = PREMUL[base | d[i + 2]!]!;
+    out[o + 3] = a;
+  }
+}
+
+/** The normalised taps i = −r..r of the exact kernel. */
+export function gaussianKernel(sigma: number): Float64Array {
+  const s = Math.max(0.1, sigma);
+  const r = Math.max(1, Math.ceil(3 * s));
+  const taps = new Float64Array(2 * r + 1);
+  let sum = 0;
+  for (let i = -r; i <= r; i++) sum += taps[i + r] = Math.exp(-(i * i) / (2 * s * s));
+  for (let i = 0; i < taps.length; i++) taps[i] = taps[i]! / sum;
+  return taps;
+}
+
+/** Radii of `n` box blurs whose sequence approximates a Gaussian of `sigma`. */
+export function boxesForGauss(sigma: number, n = 3): number[] {
+  const wIdeal = Math.sqrt((12 * sigma * sigma) / n + 1);
+  let wl = Math.floor(wIdeal);
+  if (wl % 2 === 0) wl--;
+  const wu = wl + 2;
+  const m = roundHalfUp((12 * sigma * sigma - n * wl * wl - 4 * n * wl - 3 * n) / (-4 * wl - 4));
+  const radii: number[] = [];
+  for (let i = 0; i < n; i++) radii.push(((i < m ? wl : wu) - 1) / 2);
+  return radii;
+}
+
+/** How far, in pixels, a blur of `sigma` reaches beyond the pixel it produces. */
+export function blurReach(sigma: number): number {
+  if (!(sigma > 0)) return 0;
+  if (sigma <= EXACT_GAUSS_MAX_SIGMA) return Math.max(1, Math.ceil(3 * sigma));
+  return boxesForGauss(sigma).reduce((a, b) => a + b, 0);
+}
+
+/** One row of `w` pixels convolved by the taps; columns beyond the edges repeat the edge. */
+export function convH(
+  src: PremulBuffer,
+  dst: PremulBuffer,
+  dstAt: number,
+  w: number,
+  taps: Float64Array,
+): void {
+  const n = taps.length;
+  const r = (n - 1) >> 1;
+  for (let x = 0; x < w; x++) {
+    let s0 = 0;
+    let s1 = 0;
+    let s2 = 0;
+    let s3 = 0;
+    if (x >= r && x + r < w) {
+      for (let k = 0, j = (x - r) * 4; k < n; k++, j += 4) {
+        const t = taps[k]!;
+        s0 += src[j]! * t;
+        s1 += src[j + 1]! * t;
+        s2 += src[j + 2]! * t;
+        s3 += src[j + 3]! * t;
+      }
+    } else {
+      for (let k = 0; k < n; k++) {
+        const j = Math.min(w - 1, Math.max(0, x + k - r)) * 4;
+        const t = taps[k]!;
+        s0 += src[j]! * t;
+        s1 += src[j + 1]! * t;
+        s2 += src[j + 2]! * t;
+        s3 += src[j + 3]! * t;
+      }
+    }
+    const o = dstAt + x * 4;
+    dst[o] = s0;
+    dst[o + 1] = s1;
+    dst[o + 2] = s2;
+    dst[o + 3] = s3;
+  }
+}
+
+/**
+ * Rows [y0, y1) of the columns [c0, c0 + sw) (in floats) of `src`, `stride`
+ * floats a row and `h` rows, convolved vertically by the taps into `dst`,
+ * `sw` floats a row starting with row y0; rows beyond the edges repeat the
+ * edge. Each output float is the double-precision sum over the taps in order.
+ */
+export function convV(
+  src: PremulBuffer,
+  stride: number,
+  h: number,
+  c0: number,
+  sw: number,
+  taps: Float64Array,
+  y0: number,
+  y1: number,
+  dst: PremulBuffer,
+): void {
+  const n = taps.length;
+  const r = (n - 1) >> 1;
+  const rows = new Int32Array(n);
+  for (let y = y0; y < y1; y++) {
+    for (let k = 0; k < n; k++) rows[k] = Math.min(h - 1, Math.max(0, y + k - r)) * stride + c0;
+    const o = (y - y0) * sw;
+    // A pixel's four sums in locals, the taps inside: twice as fast as a row of sums in memory.
+    for (let j = 0; j < sw; j += 4) {
+      let s0 = 0;
+      let s1 = 0;
+      let s2 = 0;
+      let s3 = 0;
+      for (let k = 0; k < n; k++) {
+        const b = rows[k]! + j;
+        const t = taps[k]!;
+        s0 += src[b]! * t;
+        s1 += src[b + 1]! * t;
+        s2 += src[b + 2]! * t;
+        s3 += src[b + 3]! * t;
+      }
+      dst[o + j] = s0;
+      dst[o + j + 1] = s1;
+      dst[o + j + 2] = s2;
+      dst[o + j + 3] = s3;
+    }
+  }
+}
+
+/**
+ * A moving average of 2r + 1 samples along one row of `w` pixels, four
+ * channels; positions beyond either end repeat the end sample, radius 0 copies.
+ */
+export function boxH(src: PremulBuffer, dst: PremulBuffer, w: number, r: number): void {
+  if (r === 0) {
+    dst.set(src.subarray(0, w * 4));
+    return;
+  }
+  const n = 2 * r + 1;
+  const last = w - 1;
+  let s0 = r * src[0]!;
+  let s1 = r * src[1]!;
+  let s2 = r * src[2]!;
+  let s3 = r * src[3]!;
+  for (let i = 0; i <= r; i++) {
+    const j = Math.min(i, last) * 4;
+    s0 += src[j]!;
+    s1 += src[j + 1]!;
+    s2 += src[j + 2]!;
+    s3 += src[j + 3]!;
+  }
+  for (let x = 0; x < w; x++) {
+    const o = x * 4;
+    dst[o] = s0 / n;
+    dst[o + 1] = s1 / n;
+    dst[o + 2] = s2 / n;
+    dst[o + 3] = s3 / n;
+    const add = Math.min(x + r + 1, last) * 4;
+    const sub = Math.max(x - r, 0) * 4;
+    s0 = s0 + src[add]! - src[sub]!;
+    s1 = s1 + src[add + 1]! - src[sub + 1]!;
+    s2 = s2 + src[add + 2]! - src[sub + 2]!;
+    s3 = s3 + src[add + 3]! - src[sub + 3]!;
+  }
+}
+
+/**
+ * The same moving average down `sw` columns of `h` rows: `src` from float
+ * `from` with `srcStride` floats a row, `dst` packed `sw` floats a row; one
+ * double-precision running sum per column and channel.
+ */
+export function boxV(
+  src: PremulBuffer,
+  from: number,
+  srcStride: number,
+  dst: PremulBuffer,
+  sw: number,
+  h: number,
+  r: number,
+  sums: Float64Array,
+): void {
+  if (r === 0) {
+    for (let y = 0; y < h; y++)
+      dst.set(src.subarray(from + y * srcStride, from + y * srcStride + sw), y * sw);
+    return;
+  }
+  const n = 2 * r + 1;
+  const last = from + (h - 1) * srcStride;
+  for (let j = 0; j < sw; j++) sums[j] = r * src[from + j]!;
+  for (let i = 0; i <= r; i++) {
+    const row = Math.min(from + i * srcStride, last);
+    for (let j = 0; j < sw; j++) sums[j] += src[row + j]!;
+  }
+  for (let y = 0; y < h; y++) {
+    const o = y * sw;
+    const add = Math.min(from + (y + r + 1) * srcStride, last);
+    const sub = from + Math.max(y - r, 0) * srcStride;
+    // Four columns a step (a pixel's channels): fewer loop turns, the same sums.
+    for (let j = 0; j < sw; j += 4) {
+      const s0 = sums[j]!;
+      const s1 = sums[j + 1]!;
+      const s2 = sums[j + 2]!;
+      const s3 = sums[j + 3]!;
+      dst[o + j] = s0 / n;
+      dst[o + j + 1] = s1 / n;
+      dst[o + j + 2] = s2 / n;
+      dst[o + j + 3] = s3 / n;
+      sums[j] = s0 + src[add + j]! - src[sub + j]!;
+      sums[j + 1] = s1 + src[add + j + 1]! - src[sub + j + 1]!;
+      sums[j + 2] = s2 + src[add + j + 2]! - src[sub + j + 2]!;
+      sums[j + 3] = s3 + src[add + j + 3]! - src[sub + j + 3]!;
+    }
+  }
+}
+
+/**
+ * `rows` rows of a strip of blurred floats (`sw` floats a row, starting at
+ * strip row `at`) back into straight bytes of `out` from pixel (x, y); a
+ * blurred alpha of at most 0.001 stores nothing.
+ */
+export function unpremulTo(
+  strip: PremulBuffer,
+  sw: number,
+  at: number,
+  rows: number,
+  out: RgbaImage,
+  x: number,
+  y: number,
+): void {
+  const d = out.data;
+  const px = sw >> 2;
+  for (let row = 0; row < rows; row++) {
+    let j = (at + row) * sw;
+    for (let i = ((y + row) * out.width + x) * 4, end = i + px * 4; i < end; i += 4, j += 4) {
+      const a = strip[j + 3]!;
+      if (a <= 0.001) {
+        d[i] = d[i + 1] = d[i + 2] = d[i + 3] = 0;
+        continue;
+      }
+      const k = 255 / a;
+      d[i] = strip[j]! * k;
+      d[i + 1] = strip[j + 1]! * k;
+      d[i + 2] = strip[j + 2]! * k;
+      d[i + 3] = a;
+    }
+  }
+}
+
+/** Pixels a vertical strip covers: the strip's floats stay in the processor's nearest cache. */
+const STRIP_PIXELS = 64;
+
+/**
+ * A Gaussian blur of `rect` of `src`, premultiplied so transparent areas do
+ * not darken edges. Every row of the source is premultiplied and blurred
+ * horizontally (the exact kernel up to sigma 2, else three box passes) into
+ * one working buffer; the vertical passes then run in strips of columns over
+ * `rect`'s columns only, which gives each column the same sums as whole
+ * passes would while the data stays in cache. The exact kernel's vertical
+ * pass computes only `rect`'s rows.
+ */
+export function blurRegion(src: RgbaImage, sigma: number, rect: Rect): RgbaImage {
+  if (!(sigma > 0)) return cropImage(src, rect);
+  const { width: w, height: h } = src;
+  const stride = w * 4;
+  const out = createImage(rect.w, rect.h);
+  const horizontal: PremulBuffer = new Float32Array(stride * h);
+  const row: PremulBuffer = new Float32Array(stride);
+  const exact = sigma <= EXACT_GAUSS_MAX_SIGMA;
+  const taps = exact ? gaussianKernel(sigma) : null;
+  const radii = exact ? [] : boxesForGauss(sigma);
+  const spare: PremulBuffer = new Float32Array(stride);
+  for (let y = 0; y < h; y++) {
+    premultiplyRow(src, y, row);
+    if (taps) {
+      convH(row, horizontal, y * stride, w, taps);
+      continue;
+    }
+    boxH(row, spare, w, radii[0]!);
+    boxH(spare, row, w, radii[1]!);
+    boxH(row, horizontal.subarray(y * stride, (y + 1) * stride), w, radii[2]!);
+  }
+  const stripFloats = STRIP_PIXELS * 4;
+  const stripRows = taps ? rect.h : h;
+  const first: PremulBuffer = new Float32Array(stripFloats * stripRows);
+  const second: PremulBuffer = taps ? first : new Float32Array(stripFloats * h);
+  const sums = new Float64Array(stripFloats);
+  for (let x = rect.x; x < rect.x + rect.w; x += STRIP_PIXELS) {
+    const sw = Math.min(STRIP_PIXELS, rect.x + rect.w - x) * 4;
+    const c0 = x * 4;
+    if (taps) {
+      convV(horizontal, stride, h, c0, sw, taps, rect.y, rect.y + rect.h, first);
+      unpremulTo(first, sw, 0, rect.h, out, x - rect.x, 0);
+      continue;
+    }
+    boxV(horizontal, c0, stride, first, sw, h, radii[0]!, sums);
+    boxV(first, 0, sw, second, sw, h, radii[1]!, sums);
+    boxV(second, 0, sw, first, sw, h, radii[2]!, sums);
+    unpremulTo(first, sw, rect.y, rect.h, out, x - rect.x, 0);
+  }
+  return out;
+}

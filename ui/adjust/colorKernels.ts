@@ -1,0 +1,202 @@
+import type { RgbaImage } from '../core/image.ts';
+import { applyHueSaturation } from './hsl.ts';
+import { roundHalfUp, type AdjustKind, type AdjustSpec } from './spec.ts';
+
+/**
+ * A channel-value table of 256 entries. The clamped array gives every entry the
+ * byte rule: clamp to 0..255, halves to even, NaN stores 0.
+ */
+export type Lut = Uint8ClampedArray<ArrayBuffer>;
+
+/** Below 0 gives 0, above 255 gives 255; anything else comes back unrounded. */
+export function clamp255(v: number): number {
+  return v < 0 ? 0 : v > 255 ? 255 : v;
+}
+
+function clampTo(v: number, lo: number, hi: number): number {
+  return v < lo ? lo : v > hi ? hi : v;
+}
+
+/** Brightness is added before contrast scales about the middle level 128. */
+export function brightnessContrastLut(brightness: number, contrast: number): Lut {
+  const b = (clampTo(brightness, -100, 100) / 100) * 128;
+  const c = clampTo(contrast, -100, 100) * 2.55;
+  const f = (259 * (c + 255)) / (255 * (259 - c));
+  const lut: Lut = new Uint8ClampedArray(256);
+  for (let v = 0; v < 256; v++) lut[v] = roundHalfUp(f * (v + b - 128) + 128);
+  return lut;
+}
+
+/** An output black above the output white inverts the ramp. */
+export function levelsLut(
+  inBlack: number,
+  inWhite: number,
+  gamma: number,
+  outBlack: number,
+  outWhite: number,
+): Lut {
+  const lo = clampTo(inBlack, 0, 254);
+  const hi = Math.max(lo + 1, Math.min(inWhite, 255));
+  const g = gamma === 0 || Number.isNaN(gamma) ? 1 : clampTo(gamma, 0.1, 9.99);
+  const lut: Lut = new Uint8ClampedArray(256);
+  for (let v = 0; v < 256; v++) {
+    const t = clampTo((v - lo) / (hi - lo), 0, 1);
+    lut[v] = roundHalfUp(outBlack + (outWhite - outBlack) * Math.pow(t, 1 / g));
+  }
+  return lut;
+}
+
+export function invertLut(): Lut {
+  const lut: Lut = new Uint8ClampedArray(256);
+  for (let v = 0; v < 256; v++) lut[v] = 255 - v;
+  return lut;
+}
+
+const LITTLE_ENDIAN = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
+
+/** The image's bytes as whole pixels, when they can be read so (aligned, little-endian). */
+export function pixelWords(img: RgbaImage): Uint32Array | null {
+  const { data } = img;
+  if (!LITTLE_ENDIAN || data.byteOffset % 4 !== 0) return null;
+  return new Uint32Array(data.buffer, data.byteOffset, data.length >> 2);
+}
+
+/** Below this many pixels, building the pair table costs more than it saves. */
+const PAIR_TABLE_MIN = 1 << 16;
+
+/** R, G and B through the table; alpha is never touched. */
+export function applyLut(img: RgbaImage, lut: Lut): void {
+  const words = pixelWords(img);
+  if (!words || words.length < PAIR_TABLE_MIN) {
+    const d = img.data;
+    for (let i = 0; i < d.length; i += 4) {
+      d[i] = lut[d[i]!]!;
+      d[i + 1] = lut[d[i + 1]!]!;
+      d[i + 2] = lut[d[i + 2]!]!;
+    }
+    return;
+  }
+  // One lookup of a 65,536-entry table maps red and green together, a second
+  // maps blue: two loads a pixel instead of three, and no per-byte stores.
+  const pair = new Uint16Array(65536);
+  for (let g = 0; g < 256; g++) {
+    const high = lut[g]! << 8;
+    for (let r = 0; r < 256; r++) pair[(g << 8) | r] = high | lut[r]!;
+  }
+  const blue = new Uint32Array(256);
+  for (let b = 0; b < 256; b++) blue[b] = lut[b]! << 16;
+  for (let i = 0; i < words.length; i++) {
+    const w = words[i]!;
+    words[i] = (w & 0xff000000) | blue[(w >>> 16) & 255]! | pair[w & 0xffff]!;
+  }
+}
+
+export function luma(r: number, g: number, b: number): number {
+  return roundHalfUp(0.299 * r + 0.587 * g + 0.114 * b);
+}
+
+/** The three weighted channels of `luma` as tables: the same products, so the same sums. */
+function lumaTables(): [Float64Array, Float64Array, Float64Array] {
+  const wr = new Float64Array(256);
+  const wg = new Float64Array(256);
+  const wb = new Float64Array(256);
+  for (let v = 0; v < 256; v++) {
+    wr[v] = 0.299 * v;
+    wg[v] = 0.587 * v;
+    wb[v] = 0.114 * v;
+  }
+  return [wr, wg, wb];
+}
+
+export function applyGrayscale(img: RgbaImage): void {
+  const [wr, wg, wb] = lumaTables();
+  const words = pixelWords(img);
+  if (!words) {
+    const d = img.data;
+    for (let i = 0; i < d.length; i += 4) {
+      const y = Math.floor(wr[d[i]!]! + wg[d[i + 1]!]! + wb[d[i + 2]!]! + 0.5);
+      d[i] = d[i + 1] = d[i + 2] = y;
+    }
+    return;
+  }
+  for (let i = 0; i < words.length; i++) {
+    const w = words[i]!;
+    const y = Math.floor(wr[w & 255]! + wg[(w >>> 8) & 255]! + wb[(w >>> 16) & 255]! + 0.5);
+    words[i] = (w & 0xff000000) | (y << 16) | (y << 8) | y;
+  }
+}
+
+/** One pixel's sepia mix for k in 0..1; the clamp comes before the rounding. */
+export function sepiaPixel(r: number, g: number, b: number, k: number): [number, number, number] {
+  const sr = 0.393 * r + 0.769 * g + 0.189 * b;
+  const sg = 0.349 * r + 0.686 * g + 0.168 * b;
+  const sb = 0.272 * r + 0.534 * g + 0.131 * b;
+  return [
+    roundHalfUp(clamp255(r + (sr - r) * k)),
+    roundHalfUp(clamp255(g + (sg - g) * k)),
+    roundHalfUp(clamp255(b + (sb - b) * k)),
+  ];
+}
+
+export function applySepia(img: RgbaImage, amount: number): void {
+  const k = clampTo(amount, 0, 100) / 100;
+  const words = pixelWords(img);
+  if (words) {
+    // The rounded results are whole numbers within 0..255: they pack into the word as they are.
+    for (let i = 0; i < words.length; i++) {
+      const w = words[i]!;
+      const r = w & 255;
+      const g = (w >>> 8) & 255;
+      const b = (w >>> 16) & 255;
+      words[i] =
+        (w & 0xff000000) |
+        (roundHalfUp(clamp255(b + (0.272 * r + 0.534 * g + 0.131 * b - b) * k)) << 16) |
+        (roundHalfUp(clamp255(g + (0.349 * r + 0.686 * g + 0.168 * b - g) * k)) << 8) |
+        roundHalfUp(clamp255(r + (0.393 * r + 0.769 * g + 0.189 * b - r) * k));
+    }
+    return;
+  }
+  const d = img.data;
+  for (let i = 0; i < d.length; i += 4) {
+    const r = d[i]!;
+    const g = d[i + 1]!;
+    const b = d[i + 2]!;
+    // sepiaPixel written out: no array per pixel.
+    d[i] = roundHalfUp(clamp255(r + (0.393 * r + 0.769 * g + 0.189 * b - r) * k));
+    d[i + 1] = roundHalfUp(clamp255(g + (0.349 * r + 0.686 * g + 0.168 * b - g) * k));
+    d[i + 2] = roundHalfUp(clamp255(b + (0.272 * r + 0.534 * g + 0.131 * b - b) * k));
+  }
+}
+
+const COLOR_KINDS: ReadonlySet<string> = new Set<AdjustKind>([
+  'brightnessContrast',
+  'levels',
+  'invert',
+  'hueSaturation',
+  'grayscale',
+  'sepia',
+]);
+
+export function isColorAdjust(kind: string): boolean {
+  return COLOR_KINDS.has(kind);
+}
+
+/** Runs a colour kind in place; any other kind leaves the image unchanged. */
+export function applyColorAdjust(img: RgbaImage, spec: AdjustSpec): void {
+  switch (spec.kind) {
+    case 'brightnessContrast':
+      return applyLut(img, brightnessContrastLut(spec.brightness, spec.contrast));
+    case 'levels':
+      return applyLut(img, levelsLut(spec.inBlack, spec.inWhite, spec.gamma, spec.outBlack, spec.outWhite));
+    case 'invert':
+      return applyLut(img, invertLut());
+    case 'hueSaturation':
+      return applyHueSaturation(img, spec.hue, spec.saturation, spec.lightness);
+    case 'grayscale':
+      return applyGrayscale(img);
+    case 'sepia':
+      return applySepia(img, spec.amount);
+    default:
+      return;
+  }
+}
