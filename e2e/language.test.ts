@@ -45,3 +45,13 @@ test('the automation object refuses a language the program does not have, and ke
   ]);
   await expect(page.getByRole('menubar').getByRole('menuitem').first()).toHaveText('File');
 });
+
+test('the page declares that it is not to be translated', async ({ page }) => {
+  await openEditor(page);
+  expect(
+    await page.evaluate(() => [
+      document.documentElement.translate,
+      document.querySelector('meta[name="google"]')?.getAttribute('content'),
+    ]),
+  ).toEqual([false, 'notranslate']);
+});
