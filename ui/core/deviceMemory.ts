@@ -12,12 +12,13 @@ export function deviceMemoryGb(): number {
 const GB = 1024 * 1024 * 1024;
 
 /**
- * The most pixel memory one document may take when it is read: the device's
- * whole memory as reported, and never less than 2 GB, so that the largest
- * single layer (16384² pixels, 1 GB) always fits with room for more. A
- * document past it could not have been built on this device, and reading it
- * would only exhaust the memory.
+ * The most pixel memory one document may take when it is read: half the
+ * device's memory as reported (the page, the history of up to 1 GB and the
+ * system need the rest), and never less than 2 GB, so that the largest single
+ * layer (16384² pixels, 1 GB) always fits with room for more. A document past
+ * it could not have been built and kept on this device; reading it would only
+ * exhaust the memory.
  */
 export function documentMemoryLimit(gb: number = deviceMemoryGb()): number {
-  return Math.round(Math.max(2, gb) * GB);
+  return Math.round(Math.max(2 * GB, (gb * GB) / 2));
 }

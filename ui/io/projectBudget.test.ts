@@ -42,10 +42,11 @@ const layers = (count: number, fields: Record<string, unknown> = {}) =>
 describe('the memory one document may take', () => {
   it.each([
     [0, 2 * GB],
-    [1, 2 * GB],
-    [4, 4 * GB],
-    [16, 16 * GB],
-  ])('is %i GB of device memory at least 2 GB', (gb, bytes) => {
+    [2, 2 * GB],
+    [4, 2 * GB],
+    [8, 4 * GB],
+    [16, 8 * GB],
+  ])('is half of %i GB of device memory, at least 2 GB', (gb, bytes) => {
     expect(documentMemoryLimit(gb)).toBe(bytes);
   });
 
