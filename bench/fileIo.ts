@@ -131,9 +131,11 @@ export async function fileIo(): Promise<Figure[]> {
   return [
     { name: `bare createImageBitmap of a ${label}`, value: bare, unit: 'ms' },
     { name: `loadDocument of the same bytes to a layer bitmap`, value: open, unit: 'ms' },
+    { name: `  ÷ the bare createImageBitmap (target ≤ 1.15)`, value: open / bare, unit: '×' },
     { name: `bare PNG encoding of ${layerLabel}`, value: encode, unit: 'ms' },
     { name: `  PNG bytes of those layers`, value: pngBytes / 1e6, unit: 'MB' },
     { name: `serializeProject of the same ${layerLabel}`, value: save, unit: 'ms' },
+    { name: `  ÷ the bare PNG encoding (target ≤ 0.8)`, value: save / encode, unit: '×' },
     { name: `  bytes written`, value: projectBytes / 1e6, unit: 'MB' },
   ];
 }

@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { createServer } from 'vite';
 import { libvipsReferences } from './libvips.mjs';
+import { startup } from './startup.mjs';
 
 /** The files the browser suites leave for the desktop section. */
 const folder = mkdtempSync(join(tmpdir(), 'kelvo-bench-'));
@@ -66,8 +67,6 @@ async function browserSuites() {
 
 /** The desktop program's figures, from the built program started on a display. */
 async function desktop() {
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], { stdio: 'inherit' });
-  execFileSync('npx', ['tsc', '-p', 'host/tsconfig.json'], { stdio: 'inherit' });
   const command = [process.execPath, 'bench/desktop.mjs', folder];
   const [file, ...args] = process.env.DISPLAY ? command : ['xvfb-run', '-a', ...command];
   const child = spawn(file, args, { stdio: ['ignore', 'pipe', 'inherit'] });
@@ -84,6 +83,21 @@ try {
   const fileIo = results.find(({ suite }) => suite === 'File open and save').figures;
   const browserOpen = fileIo.find((f) => f.name.startsWith('loadDocument')).value;
   const browserSave = fileIo.find((f) => f.name.startsWith('serializeProject')).value;
+  execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], { stdio: 'inherit' });
+  execFileSync('npx', ['tsc', '-p', 'host/tsconfig.json'], { stdio: 'inherit' });
+  const { findChromium, runsAsRoot } = await import('../dist/host/host/findChromium.js');
+  const browser = await chromium.launch({ executablePath: findChromium(), chromiumSandbox: !runsAsRoot() });
+  let start;
+  try {
+    start = await startup(browser, 'dist/ui', join(folder, 'blank'));
+  } finally {
+    await browser.close();
+  }
+  print('Start-up of the browser build (its home page with the recent list shown)', [
+    { name: 'blank React page, from navigation to its first element', value: start.blank, unit: 'ms' },
+    { name: 'browser build, from navigation to a usable home page', value: start.app, unit: 'ms' },
+    { name: '  ÷ the blank React page (target ≤ 1.3)', value: start.app / start.blank, unit: '×' },
+  ]);
   const d = await desktop();
   print('Desktop program (real window, files through the host)', [
     { name: 'open of a 2 × 2 PNG', value: d.openTiny, unit: 'ms' },

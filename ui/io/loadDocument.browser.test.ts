@@ -37,6 +37,47 @@ async function failure(loading: Promise<Document>): Promise<AppError> {
   return toAppError(error);
 }
 
+/** A PNG of 8-bit RGBA pixels, filtered with "none", compressed by the platform. */
+async function pngOf(width: number, height: number, pixelAt: (x: number, y: number) => number[]) {
+  const table = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (bytes: Uint8Array) => {
+    let c = 0xffffffff;
+    for (const byte of bytes) c = table[(c ^ byte) & 255]! ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type: string, data: Uint8Array) => {
+    const out = new Uint8Array(12 + data.length);
+    const view = new DataView(out.buffer);
+    view.setUint32(0, data.length);
+    out.set(
+      [...type].map((c) => c.charCodeAt(0)),
+      4,
+    );
+    out.set(data, 8);
+    view.setUint32(8 + data.length, crc(out.subarray(4, 8 + data.length)));
+    return out;
+  };
+  const rows = new Uint8Array(height * (1 + width * 4));
+  for (let y = 0; y < height; y++)
+    for (let x = 0; x < width; x++) rows.set(pixelAt(x, y), y * (1 + width * 4) + 1 + x * 4);
+  const deflated = new Blob([rows]).stream().pipeThrough(new CompressionStream('deflate'));
+  const header = new Uint8Array(13);
+  new DataView(header.buffer).setUint32(0, width);
+  new DataView(header.buffer).setUint32(4, height);
+  header.set([8, 6, 0, 0, 0], 8);
+  const parts = [
+    Uint8Array.of(137, 80, 78, 71, 13, 10, 26, 10),
+    chunk('IHDR', header),
+    chunk('IDAT', new Uint8Array(await new Response(deflated).arrayBuffer())),
+    chunk('IEND', new Uint8Array(0)),
+  ];
+  return new Uint8Array(await new Blob(parts).arrayBuffer());
+}
+
 type Rgba = number[];
 const pixel = (doc: Document, x: number, y: number): Rgba =>
   Array.from(readPixels(doc.layers[0]!.bitmap, { x, y, w: 1, h: 1 }).data);
@@ -79,6 +120,22 @@ describe('opening a picture through the platform decoders', () => {
     if (tolerance !== null)
       TOP_ROW.forEach((expected, x) => expectNear(pixel(doc, x, 0), expected, tolerance));
     if (clear) expect(pixel(doc, 1, 1)[3]).toBe(0);
+  });
+
+  it('keeps every colour value at every alpha as a straight decode drawn into a layer leaves it', async () => {
+    // A 256 × 256 PNG written here, bypassing any canvas: red counts across, alpha down.
+    const png = await pngOf(256, 256, (x, y) => [x, (x * 13) & 255, 255 - x, y]);
+    const doc = await loadDocument(png, '/p/alphas.png', dialogs());
+    const straight = await createImageBitmap(new Blob([png]), {
+      premultiplyAlpha: 'none',
+      colorSpaceConversion: 'none',
+    });
+    const surface = new OffscreenCanvas(256, 256);
+    const ctx = surface.getContext('2d', { willReadFrequently: true })!;
+    ctx.drawImage(straight, 0, 0);
+    const expected = ctx.getImageData(0, 0, 256, 256).data;
+    const opened = readPixels(doc.layers[0]!.bitmap).data;
+    expect(opened.findIndex((value, index) => value !== expected[index])).toBe(-1);
   });
 
   it('names the layer in the current language', async () => {
