@@ -13,6 +13,8 @@ export default defineConfig({
   use: {
     browserName: 'chromium',
     baseURL: `http://127.0.0.1:${PORT}/`,
+    // The clipboard tests read and write the page's own clipboard.
+    permissions: ['clipboard-read', 'clipboard-write'],
     launchOptions: {
       executablePath: findChromium(),
       chromiumSandbox: !runsAsRoot(),

@@ -2,6 +2,7 @@ import { adjust } from './adjust.ts';
 import { bitmapPixels } from './bitmapPixels.ts';
 import { bmpCodec } from './bmpCodec.ts';
 import { brush } from './brush.ts';
+import { clipboard } from './clipboard.ts';
 import { compositing } from './compositing.ts';
 import { fileIo } from './fileIo.ts';
 import { frame } from './frame.ts';
@@ -21,6 +22,7 @@ const suites: Record<string, () => Figure[] | Promise<Figure[]>> = {
   'Editable objects': objects,
   'PDF import': pdfImport,
   Adjustments: adjust,
+  'Clipboard and crop': clipboard,
 };
 
 declare global {

@@ -57,3 +57,21 @@ test('closing the window with unsaved changes asks first and answers the host', 
     .poll(async () => (await signals(page, 'setDirty', 'confirmClose')).slice(-2))
     .toEqual(['setDirty false', 'confirmClose true']);
 });
+
+test("the host's clipboard: a copy is written there, and its image pastes as a new image", async ({
+  page,
+}) => {
+  await openEditor(page);
+  await newDocument(page, 30, 20);
+  await page.evaluate(() => window.__host!.menuAction('edit.copy'));
+  await expect.poll(() => signals(page, 'clipboardWriteImage')).toHaveLength(1);
+  const written = await page.evaluate(() => window.__host!.clipboard!.slice(0, 24));
+  expect(written.slice(16, 24)).toEqual([0, 0, 0, 30, 0, 0, 0, 20]);
+
+  await page.evaluate((png) => {
+    window.__host!.clipboard = png;
+    window.__host!.menuAction('edit.pasteNewImage');
+  }, SAMPLE_PNG as number[]);
+  await expect.poll(() => page.evaluate(() => window.__paint!.app().editors().length)).toBe(2);
+  expect(await page.evaluate(() => window.__paint!.editor()!.doc.width)).toBe(4);
+});

@@ -8,6 +8,8 @@ export interface ScriptedHost {
   log: string[];
   /** Delivers a menu action, as the native menu does. */
   menuAction(action: string): void;
+  /** The system clipboard's PNG bytes, as the host reads and writes them; null when it holds no image. */
+  clipboard: number[] | null;
   startupCommand(command: StartupCommand): void;
 }
 
@@ -46,8 +48,11 @@ function installHost(files: Record<string, number[]>): void {
     revealPath: async () => undefined,
     openPath: async () => undefined,
     pathForFile: () => '',
-    clipboardReadImage: async () => null,
-    clipboardWriteImage: async () => undefined,
+    clipboardReadImage: async () => (host.clipboard ? new Uint8Array(host.clipboard) : null),
+    clipboardWriteImage: async (png) => {
+      log.push('clipboardWriteImage');
+      host.clipboard = [...png];
+    },
     setMenu: () => void log.push('setMenu'),
     setDirty: (dirty) => void log.push(`setDirty ${dirty}`),
     confirmClose: (ok) => void log.push(`confirmClose ${ok}`),
@@ -65,11 +70,13 @@ function installHost(files: Record<string, number[]>): void {
     getLicenses: async () => [],
   };
   window.api = api;
-  window.__host = {
+  const host: ScriptedHost = {
     log,
+    clipboard: null,
     menuAction: (action) => menuCallbacks.forEach((callback) => callback(action)),
     startupCommand: (command) => startupCallbacks.forEach((callback) => callback(command)),
   };
+  window.__host = host;
 }
 
 /** Makes every page load of `page` start on the scripted host, with these files to read. */

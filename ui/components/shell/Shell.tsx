@@ -15,6 +15,7 @@ import { createShell, hostApi, type ShellCore } from './createShell.tsx';
 import { installAutomation } from './automation.ts';
 import { connectHost } from './hostConnection.ts';
 import { installKeyboard } from './keyboard.ts';
+import { installClipboardEvents } from './selectCommands.ts';
 import { useFileDrop } from './useFileDrop.ts';
 import { MenuBar } from './MenuBar.tsx';
 import { createMenuSync } from './menuSync.ts';
@@ -47,6 +48,7 @@ export function Shell() {
     (paths) => void openDropped(shell, paths, toast),
   );
   useAutomation(shell);
+  useClipboardEvents();
 
   const editColor = (slot: ColorSlot) => {
     const current = getToolStore()[slot];
@@ -138,6 +140,11 @@ function useKeyboard(shell: ShellCore, toast: ShowToast): void {
 /** `__paint` on the window, for as long as the shell is there. */
 function useAutomation(shell: ShellCore): void {
   useEffect(() => installAutomation(shell), [shell]);
+}
+
+/** The program's own cut, copy and paste for the page's clipboard events, for as long as the shell is there. */
+function useClipboardEvents(): void {
+  useEffect(() => installClipboardEvents(), []);
 }
 
 /** Tells the host whether any tab has unsaved changes: false at start, then at each flip. */

@@ -4,6 +4,7 @@ import type { Editor } from '../../core/Editor.ts';
 import { getLang, t } from '../../i18n/index.ts';
 import type { AppContext } from './AppContext.ts';
 import { coreCommands } from './coreCommands.ts';
+import { selectCommands } from './selectCommands.ts';
 
 export const MENU_ORDER = ['file', 'edit', 'image', 'layer', 'adjust', 'view', 'help'] as const;
 export type MenuId = (typeof MENU_ORDER)[number];
@@ -52,7 +53,7 @@ export function joinCommands(tables: readonly (readonly AppCommand[])[]): readon
 }
 
 // Each subsystem's table joins after the core one, in this order: io, select, objects, adjust.
-export const COMMANDS: readonly AppCommand[] = joinCommands([coreCommands]);
+export const COMMANDS: readonly AppCommand[] = joinCommands([coreCommands, selectCommands]);
 
 const BY_ID: ReadonlyMap<string, AppCommand> = new Map(COMMANDS.map((command) => [command.id, command]));
 

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import type { Editor } from '../../core/Editor.ts';
-import { toAppError } from '../../core/errors.ts';
 import type { Viewport } from '../../core/viewport.ts';
 import type { AppContext } from './AppContext.ts';
 import { commandLabel, isEnabled, type AppCommand } from './commands.ts';
@@ -178,10 +177,9 @@ describe('routes', () => {
     }
   });
 
-  it('reports New from clipboard as not available yet', async () => {
-    const failure = await Promise.resolve(core('file.newFromClipboard').run(testApp())).catch(
-      (error: unknown) => error,
-    );
-    expect(toAppError(failure).code).toBe('not-implemented');
+  it('tells that the clipboard holds no image for New from clipboard without one', async () => {
+    const app = testApp();
+    await core('file.newFromClipboard').run(app);
+    expect(app.calls).toEqual([['toast', { kind: 'warn', text: 'There is no image in the clipboard' }]]);
   });
 });

@@ -1,5 +1,4 @@
 import { activeLayer } from '../../core/document.ts';
-import { appError } from '../../core/errors.ts';
 import type { Editor } from '../../core/Editor.ts';
 import type { HistoryCommand } from '../../core/History.ts';
 import {
@@ -10,6 +9,7 @@ import {
   moveLayerCommand,
   newLayerCommand,
 } from '../../core/layerCommands.ts';
+import { newFromClipboard } from '../../select/clipboard.ts';
 import type { AppContext } from './AppContext.ts';
 import type { AppCommand } from './commands.ts';
 import { focusInTextEntry } from './focusInTextEntry.ts';
@@ -94,10 +94,7 @@ export const coreCommands: readonly AppCommand[] = [
     menu: 'file',
     order: 30,
     shortcut: 'CmdOrCtrl+Alt+N',
-    // Reading an image from the clipboard comes with the selection and clipboard subsystem.
-    run: async () => {
-      throw appError('not-implemented', 'file.newFromClipboard');
-    },
+    run: (app) => newFromClipboard(app),
   },
   // Save, Save As and Export start their route and complete at once: the
   // route goes on by itself and reports its own failures.

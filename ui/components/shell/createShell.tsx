@@ -13,6 +13,7 @@ import type { DialogApi } from '../kit/DialogProvider.tsx';
 import { isModalOpen } from '../kit/Modal.tsx';
 import type { ShowToast } from '../kit/Toasts.tsx';
 import type { AppContext } from './AppContext.ts';
+import { clipboardImageSize } from '../../select/clipboard.ts';
 import { commitFloat } from '../../select/floating.ts';
 import { getCommand, isEnabled, placeFloat, prepareCommand, setCommitFloat } from './commands.ts';
 import { createHostQueue } from './hostQueue.ts';
@@ -56,7 +57,10 @@ export function createShell(dialogs: DialogApi, toast: ShowToast): ShellCore {
     dialogs,
     toast,
     showError,
-    askNewImage: () => dialogs.show<NewImageChoice | null>((close) => <NewImageDialog onClose={close} />),
+    askNewImage: () =>
+      dialogs.show<NewImageChoice | null>((close) => (
+        <NewImageDialog onClose={close} clipboardSize={clipboardImageSize} />
+      )),
     commitFloat: placeFloat,
   });
 

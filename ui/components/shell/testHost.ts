@@ -30,6 +30,8 @@ export interface TestHost {
   menus: MenuSpec[];
   /** Bytes by path: what `readFile` answers and `writeFile` stores. */
   files: Map<string, Uint8Array<ArrayBuffer>>;
+  /** The system clipboard: what `clipboardReadImage` answers (an `Error` makes it fail) and every PNG written. */
+  clipboard: { image: Uint8Array<ArrayBuffer> | null | Error; written: Uint8Array[] };
   /** Delivers a menu action to every current subscriber, as the native menu does. */
   menuAction(action: string): void;
   startupCommand(command: StartupCommand): void;
@@ -48,6 +50,7 @@ export function testHost(script: TestHostScript = {}): TestHost {
   const calls: string[] = [];
   const menus: MenuSpec[] = [];
   const files = new Map<string, Uint8Array<ArrayBuffer>>();
+  const clipboard: TestHost['clipboard'] = { image: null, written: [] };
   const menuListeners = new Set<(action: string) => void>();
   const startupListeners = new Set<(command: StartupCommand) => void>();
   const settings = script.settings ?? { ...DEFAULT_SETTINGS };
@@ -87,8 +90,16 @@ export function testHost(script: TestHostScript = {}): TestHost {
     revealPath: async () => undefined,
     openPath: async () => undefined,
     pathForFile: (file) => `/dropped/${file.name}`,
-    clipboardReadImage: async () => null,
-    clipboardWriteImage: async () => undefined,
+    clipboardReadImage: async () => {
+      const { image } = clipboard;
+      if (image instanceof Error) throw image;
+      return image && image.slice();
+    },
+    async clipboardWriteImage(png) {
+      calls.push('clipboardWriteImage');
+      clipboard.written.push(png.slice());
+      clipboard.image = png.slice();
+    },
     setMenu(spec) {
       calls.push('setMenu');
       menus.push(spec);
@@ -116,6 +127,7 @@ export function testHost(script: TestHostScript = {}): TestHost {
     calls,
     menus,
     files,
+    clipboard,
     menuAction: (action) => [...menuListeners].forEach((listener) => listener(action)),
     startupCommand: (command) => [...startupListeners].forEach((listener) => listener(command)),
     listeners: () => menuListeners.size + startupListeners.size,

@@ -1,0 +1,283 @@
+import type { Editor } from '../../core/Editor.ts';
+import type { HistoryCommand } from '../../core/History.ts';
+import { getToolStore } from '../../core/tools/toolStore.ts';
+import { t } from '../../i18n/index.ts';
+import { doCopy, doPaste } from '../../select/clipboard.ts';
+import { clearSelection, ensureEditable, fillSelection } from '../../select/editSelection.ts';
+import { commitFloat, hasFloat } from '../../select/floating.ts';
+import { hasSelection, invertSelection, NO_SELECTION, selectAll } from '../../select/selection.ts';
+import { cropToSelectionCmd, layerTransformCmd, refit } from '../../select/transforms.ts';
+import { isModalOpen } from '../kit/Modal.tsx';
+import type { AppContext } from './AppContext.ts';
+import type { AppCommand } from './commands.ts';
+import { focusInTextEntry } from './focusInTextEntry.ts';
+
+/** A second cut, copy or paste this soon after an accepted one, by any route, is ignored. */
+const REPEAT_GUARD_MS = 150;
+
+let busyUntil = 0;
+/** The context last seen by a selection command's enabled test or by `clipRun`. */
+let lastApp: AppContext | null = null;
+
+export type ClipKind = 'cut' | 'copy' | 'paste';
+
+/**
+ * A cut, copy or paste from a command or a clipboard event: a focused text
+ * field does its own; otherwise one within 150 ms of the last is ignored.
+ */
+export async function clipRun(app: AppContext, kind: ClipKind, now = Date.now()): Promise<void> {
+  if (focusInTextEntry()) {
+    document.execCommand(kind);
+    return;
+  }
+  if (now < busyUntil) return;
+  busyUntil = now + REPEAT_GUARD_MS;
+  lastApp = app;
+  if (kind === 'paste') return doPaste(app, app.editor ? 'newLayer' : 'newImage');
+  return doCopy(app, kind === 'cut');
+}
+
+/** The live context of the automation object, else the last one seen. */
+export function currentApp(): AppContext | null {
+  try {
+    const live = window.__paint?.app();
+    if (live) return live;
+  } catch {
+    // A window going away answers nothing; the last context serves.
+  }
+  return lastApp;
+}
+
+/**
+ * Runs the program's own cut, copy and paste for the page's clipboard events
+ * (the native Edit menu performs the system's on the page), unless a text
+ * field or a dialog has them. Returns the function that stops listening.
+ */
+export function installClipboardEvents(): () => void {
+  const handle = (e: ClipboardEvent) => {
+    if (focusInTextEntry() || isModalOpen()) return;
+    const app = currentApp();
+    if (!app) return;
+    e.preventDefault();
+    void clipRun({ ...app }, e.type as ClipKind);
+  };
+  const kinds = ['cut', 'copy', 'paste'] as const;
+  for (const kind of kinds) document.addEventListener(kind, handle);
+  return () => {
+    for (const kind of kinds) document.removeEventListener(kind, handle);
+  };
+}
+
+const hasDocument = (app: AppContext) => !!app.editor;
+const textOrDocument = (app: AppContext) => focusInTextEntry() || !!app.editor;
+const somethingSelected = (app: AppContext) =>
+  !!app.editor && (hasSelection(app.editor.selection) || hasFloat(app.editor));
+
+function notifyOf(app: AppContext) {
+  return (text: string, kind: 'info' | 'warn') => app.toast({ kind, text });
+}
+
+/** Places floating pixels, then records the step the maker gives for the editor, if any. */
+function transform(app: AppContext, make: (editor: Editor) => HistoryCommand | null): void {
+  const editor = app.editor;
+  if (!editor) return;
+  commitFloat(editor);
+  editor.execute(make(editor));
+}
+
+function layerTransform(operation: 'h' | 'v' | 180, labelKey: string) {
+  return (app: AppContext) =>
+    transform(app, (editor) =>
+      ensureEditable(editor, notifyOf(app))
+        ? layerTransformCmd(editor.doc, editor.layer, operation, t(labelKey))
+        : null,
+    );
+}
+
+export function doSelectAll(editor: Editor): void {
+  commitFloat(editor);
+  editor.setSelection(selectAll(editor.doc.width, editor.doc.height), t('cmd.selectAll'));
+}
+
+export function doDeselect(editor: Editor): void {
+  commitFloat(editor);
+  if (hasSelection(editor.selection)) editor.setSelection(NO_SELECTION, t('select.histDeselect'));
+}
+
+export function doInvert(editor: Editor): void {
+  commitFloat(editor);
+  editor.setSelection(
+    invertSelection(editor.selection, editor.doc.width, editor.doc.height),
+    t('cmd.invertSelection'),
+  );
+}
+
+const ROWS: readonly AppCommand[] = [
+  {
+    id: 'edit.cut',
+    labelKey: 'cmd.cut',
+    menu: 'edit',
+    order: 100,
+    separatorBefore: true,
+    shortcut: 'CmdOrCtrl+X',
+    enabled: textOrDocument,
+    run: (app) => clipRun(app, 'cut'),
+  },
+  {
+    id: 'edit.copy',
+    labelKey: 'cmd.copy',
+    menu: 'edit',
+    order: 110,
+    shortcut: 'CmdOrCtrl+C',
+    enabled: textOrDocument,
+    run: (app) => clipRun(app, 'copy'),
+  },
+  {
+    id: 'edit.copyMerged',
+    labelKey: 'cmd.copyMerged',
+    menu: 'edit',
+    order: 115,
+    shortcut: 'CmdOrCtrl+Shift+C',
+    enabled: hasDocument,
+    run: (app) => doCopy(app, false, true),
+  },
+  {
+    id: 'edit.paste',
+    labelKey: 'cmd.paste',
+    menu: 'edit',
+    order: 120,
+    shortcut: 'CmdOrCtrl+V',
+    run: (app) => clipRun(app, 'paste'),
+  },
+  {
+    id: 'edit.pasteHere',
+    labelKey: 'cmd.pasteHere',
+    menu: 'edit',
+    order: 130,
+    shortcut: 'CmdOrCtrl+Shift+V',
+    enabled: hasDocument,
+    run: (app) => doPaste(app, 'here'),
+  },
+  {
+    id: 'edit.pasteNewImage',
+    labelKey: 'cmd.pasteNewImage',
+    menu: 'edit',
+    order: 140,
+    shortcut: 'CmdOrCtrl+Alt+V',
+    run: (app) => doPaste(app, 'newImage'),
+  },
+  {
+    id: 'edit.selectAll',
+    labelKey: 'cmd.selectAll',
+    menu: 'edit',
+    order: 150,
+    separatorBefore: true,
+    shortcut: 'CmdOrCtrl+A',
+    enabled: textOrDocument,
+    run: (app) => {
+      if (focusInTextEntry()) document.execCommand('selectAll');
+      else if (app.editor) doSelectAll(app.editor);
+    },
+  },
+  {
+    id: 'edit.deselect',
+    labelKey: 'cmd.deselect',
+    menu: 'edit',
+    order: 160,
+    shortcut: 'CmdOrCtrl+D',
+    enabled: somethingSelected,
+    run: (app) => void (app.editor && doDeselect(app.editor)),
+  },
+  {
+    id: 'edit.invertSelection',
+    labelKey: 'cmd.invertSelection',
+    menu: 'edit',
+    order: 170,
+    shortcut: 'CmdOrCtrl+Shift+I',
+    enabled: hasDocument,
+    run: (app) => void (app.editor && doInvert(app.editor)),
+  },
+  {
+    id: 'edit.deleteSelection',
+    labelKey: 'cmd.deleteSelection',
+    menu: 'edit',
+    order: 180,
+    separatorBefore: true,
+    enabled: somethingSelected,
+    run: (app) =>
+      void (app.editor && clearSelection(app.editor, null, t('select.histDelete'), notifyOf(app))),
+  },
+  {
+    id: 'edit.fillPrimary',
+    labelKey: 'cmd.fillPrimary',
+    menu: 'edit',
+    order: 190,
+    enabled: somethingSelected,
+    run: (app) =>
+      void (
+        app.editor && fillSelection(app.editor, getToolStore().primary, t('select.histFill'), notifyOf(app))
+      ),
+  },
+  {
+    id: 'edit.clearSecondary',
+    labelKey: 'cmd.clearSecondary',
+    menu: 'edit',
+    order: 200,
+    enabled: somethingSelected,
+    run: (app) =>
+      void (
+        app.editor && fillSelection(app.editor, getToolStore().secondary, t('select.histFill'), notifyOf(app))
+      ),
+  },
+  {
+    id: 'image.crop',
+    labelKey: 'cmd.crop',
+    menu: 'image',
+    order: 120,
+    shortcut: 'CmdOrCtrl+Shift+X',
+    enabled: somethingSelected,
+    run: (app) =>
+      transform(app, (editor) => cropToSelectionCmd(editor, editor.doc, t('cmd.crop'), refit(editor))),
+  },
+  {
+    id: 'layer.flipH',
+    labelKey: 'cmd.layerFlipH',
+    menu: 'layer',
+    order: 100,
+    separatorBefore: true,
+    enabled: hasDocument,
+    run: layerTransform('h', 'cmd.layerFlipH'),
+  },
+  {
+    id: 'layer.flipV',
+    labelKey: 'cmd.layerFlipV',
+    menu: 'layer',
+    order: 110,
+    enabled: hasDocument,
+    run: layerTransform('v', 'cmd.layerFlipV'),
+  },
+  {
+    id: 'layer.rotate180',
+    labelKey: 'cmd.layerRotate180',
+    menu: 'layer',
+    order: 120,
+    enabled: hasDocument,
+    run: layerTransform(180, 'cmd.layerRotate180'),
+  },
+];
+
+/**
+ * The selection and clipboard rows of the Edit, Image and Layer menus. Each
+ * enabled test first remembers its context, so every rebuild of the menus
+ * keeps the clipboard events' fallback context fresh.
+ */
+export const selectCommands: readonly AppCommand[] = ROWS.map((row) => {
+  const own = row.enabled;
+  return {
+    ...row,
+    enabled: (app: AppContext) => {
+      lastApp = app;
+      return own ? own(app) : true;
+    },
+  };
+});
