@@ -108,10 +108,14 @@ describe('the menu keys of the desktop program', () => {
     // AZERTY types Z on the key where QWERTY has W: undo, not close the tab.
     await typeOn('fr', 'ctrl+z');
     expect(await titleBecomes(TITLE)).toBe(TITLE);
-    // And A on the key of Q: the program goes on.
+    // And A on the key of Q: the program selects all, a step of its own, and goes on.
     await typeOn('fr', 'ctrl+a');
+    expect(await titleBecomes(DIRTY)).toBe(DIRTY);
     await wait(1500);
     expect(host!.exitCode).toBeNull();
+    // Undone, so that nothing is left to undo.
+    await typeOn('fr', 'ctrl+z');
+    expect(await titleBecomes(TITLE)).toBe(TITLE);
   });
 
   it('leave undo and select all to a field of a dialog while undo is disabled', async () => {

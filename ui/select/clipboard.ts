@@ -66,13 +66,21 @@ function host(): HostApi | undefined {
   return (globalThis as { api?: HostApi }).api;
 }
 
-/** The host's clipboard image, else the first image item of the page's own clipboard, else null. */
+/**
+ * The host's clipboard image, else the first image item of the page's own
+ * clipboard, else null. A desktop host that answers reads the same system
+ * clipboard the page would, so the page is asked only without a host or when
+ * the host fails: its reading would make the window ask the user for leave.
+ */
 export async function readClipboardPng(): Promise<Uint8Array<ArrayBuffer> | null> {
-  try {
-    const bytes = await host()?.clipboardReadImage();
-    if (bytes && bytes.length > 0) return bytes;
-  } catch {
-    // The page's own clipboard is asked next.
+  const api = host();
+  if (api && api.platform !== 'browser') {
+    try {
+      const bytes = await api.clipboardReadImage();
+      return bytes && bytes.length > 0 ? bytes : null;
+    } catch {
+      // The page's own clipboard is asked instead.
+    }
   }
   try {
     for (const item of await navigator.clipboard.read()) {

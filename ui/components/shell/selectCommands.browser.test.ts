@@ -70,14 +70,23 @@ describe('clipboard routing', () => {
     expect(app.calls).toContainEqual(['setTool', 'rect-select']);
   });
 
-  it("falls back to the page's own clipboard when the host has no image", async () => {
+  it.each<[string, () => void, boolean]>([
+    ['the in-memory bridge, which has no clipboard', () => (host = testHost({ platform: 'browser' })), true],
+    ['a desktop host that fails', () => (host.clipboard.image = new Error('xclip is not installed')), true],
+    // The host reads the system clipboard itself; the page asking too would make the window ask for leave.
+    ['a desktop host without an image', () => undefined, false],
+  ])("reads the page's own clipboard behind %s: %s", async (_, arrange, read) => {
+    arrange();
+    window.api = host.api;
     const editor = testEditor();
     const png = await encodePng(solidImage(3, 1, RED));
-    vi.spyOn(navigator.clipboard, 'read').mockResolvedValue([
-      new ClipboardItem({ 'image/png': new Blob([png], { type: 'image/png' }) }),
-    ]);
+    const page = vi
+      .spyOn(navigator.clipboard, 'read')
+      .mockResolvedValue([new ClipboardItem({ 'image/png': new Blob([png], { type: 'image/png' }) })]);
     await clipRun(appOn(editor), 'paste', tick());
-    expect(editor.floating).toMatchObject({ w: 3, h: 1 });
+    expect(page).toHaveBeenCalledTimes(read ? 1 : 0);
+    if (read) expect(editor.floating?.w).toBe(3);
+    else expect(editor.floating?.w).not.toBe(3);
   });
 
   it('copies to the host and pastes its own copy back where it came from', async () => {
