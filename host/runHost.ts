@@ -4,6 +4,8 @@ import { ChromiumFrame } from './frame/chromium/ChromiumFrame.ts';
 import { HostApp } from './HostApp.ts';
 import { SITE_URL } from '../bridge/windowActions.ts';
 import { MenuBuilder } from './MenuBuilder.ts';
+import { SYSTEM_PROGRAMS } from './external/kelvoPdf.ts';
+import { registerIoServices } from './registerIoServices.ts';
 import { registerServices } from './registerServices.ts';
 import { Stores } from './Stores.ts';
 import { systemServices } from './system/systemServices.ts';
@@ -24,7 +26,7 @@ export async function runHost(uiDir: string, args: string[] = process.argv.slice
     () => void frame.system.openExternal(SITE_URL),
   );
   const bridge = new BridgeHost((sender) => app.isMainPage(sender));
-  const app: HostApp = new HostApp({ frame, bridge, menu, stores, env: process.env, io: false });
+  const app: HostApp = new HostApp({ frame, bridge, menu, stores, env: process.env, io: true });
   const mainWindow = () => (app.mainWindow && !app.mainWindow.isDestroyed() ? app.mainWindow : null);
   registerServices(bridge, {
     frame,
@@ -32,6 +34,11 @@ export async function runHost(uiDir: string, args: string[] = process.argv.slice
     files: new FileServices(frame.system, mainWindow),
     menu,
     mainWindow,
+  });
+  registerIoServices(bridge, {
+    programs: SYSTEM_PROGRAMS,
+    system: frame.system,
+    printBase: () => frame.userDataPath(),
   });
   for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => frame.exit(0));
   try {

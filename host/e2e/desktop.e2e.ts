@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { IPC } from '../../bridge/channels.ts';
+import { IO_IPC, IPC } from '../../bridge/channels.ts';
 import { PROGRAM_ROOT } from '../programFiles.ts';
 
 const ENTRY = join(PROGRAM_ROOT, 'dist', 'host', 'host', 'e2e', 'fixtureHost.js');
@@ -85,7 +85,7 @@ describe('the desktop program', () => {
     expect(probe).toMatchObject({
       members: Object.keys(IPC),
       platform: process.platform,
-      ioApi: 'undefined',
+      ioApi: { members: Object.keys(IO_IPC), canConvert: false, kelvoPdf: null },
       elsewhere: 'blocked',
       version: { app: '0.1.0', runtime: process.versions.node },
       browserBars: 0,
@@ -93,6 +93,8 @@ describe('the desktop program', () => {
     });
     expect(JSON.parse(String(probe!.missing))).toMatchObject({ code: 'not-found', detail: 'ENOENT' });
     expect(JSON.parse(String(probe!.badArgs))).toMatchObject({ code: 'engine' });
+    const io = probe!.ioApi as { convert: string };
+    expect(JSON.parse(io.convert)).toEqual({ code: 'bad-image', message: 'conversion needs macOS (sips)' });
   });
 
   it("takes a second instance's file and lets the second instance exit", async () => {

@@ -1,5 +1,5 @@
 import { execFile, spawn, type ChildProcess } from 'node:child_process';
-import { copyFileSync, existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
@@ -62,6 +62,33 @@ describe('the desktop program with its UI', () => {
     start('photo.png');
     // The shell titles the window after the active tab's document.
     expect(await waitForTitle('photo.png — Kelvo Paint')).toBe('photo.png — Kelvo Paint');
+  });
+
+  it('exports the document as PNG through the save dialog', async () => {
+    const { stdout } = await run('xdotool', ['search', '--onlyvisible', '--name', 'Kelvo Paint']);
+    const window = stdout.trim().split('\n')[0]!;
+    const target = join(dir, 'exported.png');
+    // The dialog takes typing only once its file list has come up: type the name until the file is there.
+    for (let attempt = 0; attempt < 20 && !existsSync(target); attempt++) {
+      const dialogs = await run('xdotool', ['search', '--onlyvisible', '--class', 'zenity']).catch(
+        () => null,
+      );
+      if (dialogs) {
+        const dialog = dialogs.stdout.trim().split('\n')[0]!;
+        await run('xdotool', ['windowfocus', '--sync', dialog]);
+        await run('xdotool', ['key', 'ctrl+a']);
+        await run('xdotool', ['type', '--delay', '10', target]);
+        await run('xdotool', ['key', 'Return']);
+      } else {
+        await run('xdotool', ['windowfocus', '--sync', window]);
+        await run('xdotool', ['key', 'ctrl+shift+e']);
+      }
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+    }
+    const png = readFileSync(target);
+    // The 2 × 2 picture it was opened from, as a PNG.
+    expect([...png.subarray(1, 4)].map((c) => String.fromCharCode(c)).join('')).toBe('PNG');
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([2, 2]);
   });
 
   it('quits from the keyboard without asking when nothing is unsaved', async () => {

@@ -1,7 +1,22 @@
 import type { Dict } from './dicts.ts';
 
-/** Texts of the file formats and export. */
+/** Where the maker offers the separate PDF application for download. */
+export const KELVO_PDF_DOWNLOAD = 'https://vestmor.lv/kelvo-pdf/';
+
+/** Texts of the file formats, the PDF import, export, recent files and printing. */
 export const ioEn = {
+  'cmd.openRecent': 'Open Recent…',
+  'cmd.exportWith': 'Export with Options…',
+  'cmd.exportKelvoPdf': 'Export to Kelvo PDF…',
+  'cmd.print': 'Print…',
+  'io.recent.title': 'Open recent',
+  'io.recent.empty': 'No recently opened files yet.',
+  'io.export.title': 'Export image',
+  'io.export.format': 'Format',
+  'io.export.quality': 'Quality',
+  'io.export.go': 'Export…',
+  'io.export.noteAlpha': 'Layers are flattened. Transparency is kept.',
+  'io.export.noteWhite': 'Layers are flattened. Transparent areas become white.',
   'io.pdf.title': 'Open PDF page',
   'io.pdf.page': 'Page',
   'io.pdf.ofN': 'of {n}',
@@ -21,9 +36,35 @@ export const ioEn = {
   'io.convert.msg':
     '{format} cannot be opened directly. macOS can convert a copy to PNG — the original file stays unchanged.',
   'io.convert.confirm': 'Convert and open',
+  'io.kelvoPdf.missingTitle': 'Kelvo PDF is not installed',
+  'io.kelvoPdf.missingMsg': `Kelvo PDF was not found on this computer, so the image cannot be opened there. You can still save it as PNG. Kelvo PDF can be downloaded from ${KELVO_PDF_DOWNLOAD}.`,
+  'io.kelvoPdf.savePng': 'Save PNG',
+  'io.kelvoPdf.savedTitle': 'Saved {name}',
+  'io.kelvoPdf.savedMsg': 'Open the image in Kelvo PDF?',
+  'io.kelvoPdf.open': 'Open in Kelvo PDF',
+  'io.kelvoPdf.notNow': 'Not now',
+  'io.kelvoPdf.openFailed': 'Could not open Kelvo PDF',
+  'io.print.opened': 'Image opened in the system viewer',
+  'io.print.hintMac': 'Press ⌘P there to print.',
+  'io.print.hintWin': 'Press Ctrl+P there to print.',
+  'io.print.failed': 'Could not prepare printing',
+  'io.bridge.title': 'Not available',
+  'io.bridge.msg': 'This feature is not available in this build of Kelvo Paint.',
 } satisfies Dict;
 
 export const ioLv: Record<keyof typeof ioEn, string> = {
+  'cmd.openRecent': 'Atvērt neseno…',
+  'cmd.exportWith': 'Eksportēt ar iestatījumiem…',
+  'cmd.exportKelvoPdf': 'Eksportēt uz Kelvo PDF…',
+  'cmd.print': 'Drukāt…',
+  'io.recent.title': 'Nesen atvērtie',
+  'io.recent.empty': 'Vēl nav nesen atvērtu failu.',
+  'io.export.title': 'Eksportēt attēlu',
+  'io.export.format': 'Formāts',
+  'io.export.quality': 'Kvalitāte',
+  'io.export.go': 'Eksportēt…',
+  'io.export.noteAlpha': 'Slāņi tiek saplacināti. Caurspīdīgums saglabājas.',
+  'io.export.noteWhite': 'Slāņi tiek saplacināti. Caurspīdīgās vietas kļūst baltas.',
   'io.pdf.title': 'Atvērt PDF lapu',
   'io.pdf.page': 'Lapa',
   'io.pdf.ofN': 'no {n}',
@@ -38,9 +79,23 @@ export const ioLv: Record<keyof typeof ioEn, string> = {
   'io.pdf.unlock': 'Atbloķēt',
   'io.pdf.wrongPassword': 'Nepareiza parole. Mēģini vēlreiz.',
   'io.convert.unsupported':
-    '{format} attēlus šeit nevar atvērt. Vispirms pārveido failu par PNG vai JPG (piemēram, lietotnē Photos vai Preview).',
-  'io.convert.title': 'Vai pārveidot {format} attēlu?',
+    '{format} attēlus šeit nevar atvērt. Vispirms pārveido failu uz PNG vai JPG (piemēram, programmā Photos vai Preview).',
+  'io.convert.title': 'Pārveidot {format} attēlu?',
   'io.convert.msg':
-    '{format} nevar atvērt tieši. macOS var pārveidot kopiju par PNG — sākotnējais fails paliek nemainīgs.',
+    '{format} nevar atvērt tieši. macOS var pārveidot kopiju uz PNG — oriģinālais fails paliek nemainīts.',
   'io.convert.confirm': 'Pārveidot un atvērt',
+  'io.kelvoPdf.missingTitle': 'Kelvo PDF nav instalēts',
+  'io.kelvoPdf.missingMsg': `Kelvo PDF šajā datorā nav atrasts, tāpēc attēlu tajā atvērt nevar. Attēlu joprojām var saglabāt kā PNG. Kelvo PDF var lejupielādēt ${KELVO_PDF_DOWNLOAD}.`,
+  'io.kelvoPdf.savePng': 'Saglabāt PNG',
+  'io.kelvoPdf.savedTitle': 'Saglabāts {name}',
+  'io.kelvoPdf.savedMsg': 'Atvērt attēlu Kelvo PDF?',
+  'io.kelvoPdf.open': 'Atvērt Kelvo PDF',
+  'io.kelvoPdf.notNow': 'Ne tagad',
+  'io.kelvoPdf.openFailed': 'Neizdevās atvērt Kelvo PDF',
+  'io.print.opened': 'Attēls atvērts sistēmas skatītājā',
+  'io.print.hintMac': 'Lai drukātu, tur nospied ⌘P.',
+  'io.print.hintWin': 'Lai drukātu, tur nospied Ctrl+P.',
+  'io.print.failed': 'Neizdevās sagatavot drukāšanu',
+  'io.bridge.title': 'Nav pieejams',
+  'io.bridge.msg': 'Šī funkcija šajā Kelvo Paint būvē nav pieejama.',
 };

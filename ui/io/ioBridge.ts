@@ -1,4 +1,12 @@
-import type { IoApi } from '../../bridge/HostApi.ts';
+import type { HostApi, IoApi } from '../../bridge/HostApi.ts';
+import { appError } from '../core/errors.ts';
+
+/** The host's operations: the desktop host's bridge, or the in-memory one the UI installs without it. */
+export function hostApi(): HostApi {
+  const api = typeof window === 'undefined' ? undefined : window.api;
+  if (!api) throw appError('engine', 'no host bridge');
+  return api;
+}
 
 /** The host's external programs, or null where the host offers none (as on the in-memory bridge). */
 export function ioBridge(): IoApi | null {

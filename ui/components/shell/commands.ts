@@ -3,6 +3,7 @@ import type { MenuSpec, MenuSpecItem } from '../../../bridge/records.ts';
 import type { Editor } from '../../core/Editor.ts';
 import { getLang, t } from '../../i18n/index.ts';
 import type { AppContext } from './AppContext.ts';
+import { ioCommands } from '../../io/commands/ioCommands.tsx';
 import { coreCommands } from './coreCommands.ts';
 import { selectCommands } from './selectCommands.ts';
 
@@ -53,7 +54,7 @@ export function joinCommands(tables: readonly (readonly AppCommand[])[]): readon
 }
 
 // Each subsystem's table joins after the core one, in this order: io, select, objects, adjust.
-export const COMMANDS: readonly AppCommand[] = joinCommands([coreCommands, selectCommands]);
+export const COMMANDS: readonly AppCommand[] = joinCommands([coreCommands, ioCommands, selectCommands]);
 
 const BY_ID: ReadonlyMap<string, AppCommand> = new Map(COMMANDS.map((command) => [command.id, command]));
 

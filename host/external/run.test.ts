@@ -1,0 +1,36 @@
+import { describe, expect, it } from 'vitest';
+import { run, RUN_OUTPUT_LIMIT } from './run.ts';
+
+const node = process.execPath;
+const script = (code: string) => ['-e', code];
+
+describe('run', () => {
+  it('answers the standard output of a program that succeeds, arguments unchanged', async () => {
+    expect(await run(node, script('process.stdout.write(process.argv[1])').concat('a b; $(x) "c"'))).toBe(
+      'a b; $(x) "c"',
+    );
+  });
+
+  it.each([
+    [
+      'a non-zero exit, with its standard error',
+      script('console.error(" no good \\n"); process.exit(3)'),
+      1000,
+      'no good',
+    ],
+    ['a non-zero exit without standard error', script('process.exit(2)'), 1000, 'exit code 2'],
+    ['a program past its time limit', script('setTimeout(() => {}, 10000)'), 300, 'timed out after 300 ms'],
+    [
+      'too much output',
+      script(`process.stdout.write("x".repeat(${RUN_OUTPUT_LIMIT + 1}))`),
+      10_000,
+      `more than ${RUN_OUTPUT_LIMIT} bytes of output`,
+    ],
+  ])('fails on %s', async (_name, args, limit, reason) => {
+    await expect(run(node, args, limit)).rejects.toThrow(`${node}: ${reason}`);
+  });
+
+  it('fails when the program cannot start', async () => {
+    await expect(run('/no/such/program', [])).rejects.toThrow(/^\/no\/such\/program: .*ENOENT/);
+  });
+});
