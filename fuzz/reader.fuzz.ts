@@ -19,7 +19,7 @@ declare module 'vitest' {
 // The picture formats the program reads itself or through the platform; PDF pages
 // go through their own import, which asks the user questions.
 const fixtureUrls = import.meta.glob<string>(
-  '../ui/io/fixtures/*.{png,jpg,gif,webp,bmp,ico,cur,avif,heic,tiff}',
+  '../ui/io/fixtures/*.{png,jpg,gif,webp,bmp,dib,ico,cur,avif,heic,tiff}',
   {
     query: '?url',
     import: 'default',

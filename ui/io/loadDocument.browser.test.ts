@@ -197,13 +197,12 @@ describe('opening a project', () => {
 });
 
 describe('opening BMP, DIB, ICO and CUR files through the own readers', () => {
-  const headerless = async () => (await fixture('sample-v3.bmp')).slice(14);
-
   it.each<[string, string, boolean]>([
     // file, path it is opened from, keeps the clear pixel
     ['sample-v5.bmp', '/p/sample.bmp', true],
     ['sample-v3.bmp', '/p/sample.dib', false],
     ['sample-v3-alpha.bmp', '/p/hole.bmp', true],
+    ['sample-rle8.bmp', '/p/runs.bmp', false],
     ['sample.ico', '/p/icon.ico', true],
     ['sample.ico', '/p/icon-named.png', true],
     ['sample.cur', '/p/pointer.cur', true],
@@ -217,7 +216,7 @@ describe('opening BMP, DIB, ICO and CUR files through the own readers', () => {
   });
 
   it('reads a DIB without the file header, as ".dib" files and clipboards hold it', async () => {
-    const doc = await loadDocument(await headerless(), '/p/clip.dib', dialogs());
+    const doc = await loadDocument(await fixture('sample.dib'), '/p/clip.dib', dialogs());
     expect([doc.width, doc.height]).toEqual([4, 2]);
     TOP_ROW.forEach((expected, x) => expect(pixel(doc, x, 0)).toEqual(expected));
   });
