@@ -115,9 +115,14 @@ export function selection(): Figure[] {
     surfaceCtx.getImageData(0, 0, 1, 1);
   };
   const plainFrame = medianMs(RUNS * 3, drawFrame);
+  // A view that moves every frame draws the page, and the outline, anew each time.
+  let nudge = 0;
+  const moveView = () => void (editor.view = { ...editor.view, offsetX: 288 + (nudge ^= 1) });
+  const plainMoving = medianMs(RUNS * 3, drawFrame, moveView);
   editor.selection = maskSelection(mask, SIDE, SIDE);
   outlinePath(editor.selection, SIDE, SIDE);
   const outlineFrame = medianMs(RUNS * 3, drawFrame);
+  const movingFrame = medianMs(RUNS * 3, drawFrame, moveView);
   if (sum < 0) throw new Error('unreachable');
 
   const budget = `(frame budget ${FRAME_BUDGET_MS.toFixed(1)} ms)`;
@@ -131,5 +136,7 @@ export function selection(): Figure[] {
     { name: `reference: one pass over the mask`, value: maskPass, unit: 'ms' },
     { name: `frame at zoom 0.25 with the outline of that mask ${budget}`, value: outlineFrame, unit: 'ms' },
     { name: `reference: the same frame without a selection`, value: plainFrame, unit: 'ms' },
+    { name: `frame with that outline while the view moves ${budget}`, value: movingFrame, unit: 'ms' },
+    { name: `reference: the same moving frame without a selection`, value: plainMoving, unit: 'ms' },
   ];
 }

@@ -6,7 +6,7 @@ import { maskSelection, rectSelection, type Selection } from './selection.ts';
 const SIZE = 40;
 
 /** Draws the outline on a fresh surface at a device scale; answers the covered columns of device row `row` and the animation flag. */
-function draw(selection: Selection, zoom: number, dpr: number, row = 5, doc = { w: 20, h: 20 }) {
+function draw(selection: Selection, zoom: number, dpr: number, row = 5, doc = { w: 20, h: 20 }, time = 120) {
   const canvas = document.createElement('canvas');
   canvas.width = SIZE;
   canvas.height = SIZE;
@@ -16,12 +16,14 @@ function draw(selection: Selection, zoom: number, dpr: number, row = 5, doc = { 
     ctx,
     selection,
     { zoom, offsetX: 0, offsetY: 0 },
-    { time: 120, docWidth: doc.w, docHeight: doc.h },
+    { time, docWidth: doc.w, docHeight: doc.h },
   );
   const data = ctx.getImageData(0, row, SIZE, 1).data;
   const covered = [];
   for (let x = 0; x < SIZE; x++) if (data[x * 4 + 3]! > 0) covered.push(x);
-  return { animates, covered };
+  // The top edge's colours, for the dashes.
+  const top = [...ctx.getImageData(0, Math.round(2 * zoom * dpr), SIZE, 1).data].join();
+  return { animates, covered, top };
 }
 
 describe('renderSelection', () => {
@@ -60,6 +62,22 @@ describe('renderSelection', () => {
   });
 
   it('draws nothing for an empty selection', () => {
-    expect(draw(maskSelection(new Uint8Array(400), 20, 20), 1, 1)).toEqual({ animates: false, covered: [] });
+    expect(draw(maskSelection(new Uint8Array(400), 20, 20), 1, 1)).toMatchObject({
+      animates: false,
+      covered: [],
+    });
+  });
+
+  it("marches a mask's dashes a pixel every 60 ms, and holds them still above the size cut-off", () => {
+    const mask = (w: number, h: number) => maskSelection(rectMask({ x: 2, y: 2, w: 12, h: 4 }, w, h), w, h);
+    const small = mask(20, 20);
+    const at = (time: number) => draw(small, 2, 1, 6, { w: 20, h: 20 }, time).top;
+    expect(at(0)).toBe(at(59));
+    expect(at(60)).not.toBe(at(0));
+    expect(at(480)).toBe(at(0));
+    const large = mask(4001, 2000);
+    expect(draw(large, 2, 1, 6, { w: 4001, h: 2000 }, 60).top).toBe(
+      draw(large, 2, 1, 6, { w: 4001, h: 2000 }, 0).top,
+    );
   });
 });

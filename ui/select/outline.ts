@@ -79,24 +79,24 @@ export function maskOutline(
   return out;
 }
 
+/**
+ * A traced outline in document pixels: four numbers per segment (x1, y1, x2,
+ * y2), each horizontal or vertical on pixel edges.
+ */
+export type OutlinePath = Float32Array<ArrayBuffer>;
+
 /** Outline paths by value; null is kept too, for values with no traceable outline. */
-const pathCache = new WeakMap<Selection, Path2D | null>();
+const pathCache = new WeakMap<Selection, OutlinePath | null>();
 /** Whole document pixels by which a value's outline is drawn displaced while its pixels are dragged. */
 const offsets = new WeakMap<Selection, { dx: number; dy: number }>();
 
 /** The outline of a mask selection in document coordinates, traced once per value; null when there is none to trace. */
-export function outlinePath(selection: Selection, width: number, height: number): Path2D | null {
+export function outlinePath(selection: Selection, width: number, height: number): OutlinePath | null {
   if (pathCache.has(selection)) return pathCache.get(selection)!;
-  let path: Path2D | null = null;
+  let path: OutlinePath | null = null;
   if (selection.kind === 'mask' && selection.mask.length === width * height) {
     const segments = maskOutline(selection.mask, width, height, selection.bounds);
-    if (segments) {
-      path = new Path2D();
-      for (let i = 0; i < segments.length; i += 4) {
-        path.moveTo(segments[i]!, segments[i + 1]!);
-        path.lineTo(segments[i + 2]!, segments[i + 3]!);
-      }
-    }
+    if (segments) path = Float32Array.from(segments);
   }
   pathCache.set(selection, path);
   return path;
@@ -133,24 +133,85 @@ export interface OutlineFrame {
   docHeight: number;
 }
 
-/**
- * The path of the last frame in canvas pixels. Building it costs a pass over
- * the segments, so while neither the value nor the view moves the same one is
- * stroked again.
- */
-let placed: { path: Path2D; source: Path2D; a: number; e: number; f: number } | null = null;
+type Surface = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 
-function placedPath(source: Path2D, zoom: number, e: number, f: number): Path2D {
-  if (placed && placed.source === source && placed.a === zoom && placed.e === e && placed.f === f) {
-    return placed.path;
-  }
+/** Where the outline lands on the surface: canvas pixels = document pixels × zoom + (x, y). */
+interface Placement {
+  zoom: number;
+  x: number;
+  y: number;
+  /** Added after placing, to put 1 px lines on whole device pixels. */
+  half: number;
+}
+
+/**
+ * The outline in canvas pixels, only its segments that reach into the
+ * surface. Below 100 % the ends are rounded to whole canvas pixels, where the
+ * many short steps of a mask's edge fold into few segments or none.
+ */
+function canvasPath(outline: OutlinePath, at: Placement, width: number, height: number): Path2D {
+  const { zoom, x, y, half } = at;
+  const place =
+    zoom < 1 ? (v: number, o: number) => Math.round(v * zoom + o) : (v: number, o: number) => v * zoom + o;
   const path = new Path2D();
-  path.addPath(source, new DOMMatrix([zoom, 0, 0, zoom, e, f]));
-  placed = { path, source, a: zoom, e, f };
+  for (let i = 0; i < outline.length; i += 4) {
+    const x1 = place(outline[i]!, x);
+    const y1 = place(outline[i + 1]!, y);
+    const x2 = place(outline[i + 2]!, x);
+    const y2 = place(outline[i + 3]!, y);
+    if ((x1 === x2 && y1 === y2) || x2 < -1 || y2 < -1 || x1 > width + 1 || y1 > height + 1) continue;
+    path.moveTo(x1 + half, y1 + half);
+    path.lineTo(x2 + half, y2 + half);
+  }
   return path;
 }
 
-function strokeTwice(ctx: CanvasRenderingContext2D, draw: () => void, phase: number): void {
+/**
+ * The last stroked outline of a mask, over the whole surface. Stroking tens of
+ * thousands of dashed segments costs about a frame, so while neither the
+ * value, the view nor the dash phase moves the same pixels are drawn again.
+ */
+let stroked: {
+  canvas: OffscreenCanvas;
+  ctx: OffscreenCanvasRenderingContext2D;
+  key: readonly unknown[];
+} | null = null;
+
+function sameKey(a: readonly unknown[], b: readonly unknown[]): boolean {
+  return a.length === b.length && a.every((v, i) => v === b[i]);
+}
+
+/** The outline placed and stroked onto a transparent surface of the canvas's size, with its transform. */
+function strokedOutline(
+  ctx: CanvasRenderingContext2D,
+  outline: OutlinePath,
+  at: Placement,
+  phase: number,
+): OffscreenCanvas {
+  const { width, height } = ctx.canvas;
+  const m = ctx.getTransform();
+  const key = [outline, at.zoom, at.x, at.y, at.half, phase, width, height, m.a, m.b, m.c, m.d, m.e, m.f];
+  if (stroked && sameKey(stroked.key, key)) return stroked.canvas;
+  stroked ??= (() => {
+    const canvas = new OffscreenCanvas(width, height);
+    return { canvas, ctx: canvas.getContext('2d')!, key };
+  })();
+  const { canvas, ctx: own } = stroked;
+  if (canvas.width !== width || canvas.height !== height) {
+    canvas.width = width;
+    canvas.height = height;
+  }
+  stroked.key = key;
+  own.reset();
+  own.setTransform(m);
+  own.lineWidth = 1;
+  own.lineCap = 'butt';
+  const path = canvasPath(outline, at, width / (m.a || 1), height / (m.d || 1));
+  strokeTwice(own, () => own.stroke(path), phase);
+  return canvas;
+}
+
+function strokeTwice(ctx: Surface, draw: () => void, phase: number): void {
   ctx.setLineDash([]);
   ctx.strokeStyle = WHITE;
   draw();
@@ -179,15 +240,17 @@ export function renderSelection(
   // A 1 px line on whole device pixels: odd device scales need half a device pixel.
   const half = Math.round(dpr) % 2 === 1 ? 0.5 / dpr : 0;
   const animates = !reducedMotion() && frame.docWidth * frame.docHeight <= ANIMATE_MAX_PIXELS;
-  const phase = animates ? (frame.time / DASH_STEP_MS) % DASH_PERIOD : 0;
+  const phase = animates ? Math.floor(frame.time / DASH_STEP_MS) % DASH_PERIOD : 0;
 
   ctx.save();
   ctx.lineWidth = 1;
   ctx.lineCap = 'butt';
-  const source = outlinePath(selection, frame.docWidth, frame.docHeight);
-  if (source) {
-    const path = placedPath(source, z, offsetX + dx * z + half, offsetY + dy * z + half);
-    strokeTwice(ctx, () => ctx.stroke(path), phase);
+  const outline = outlinePath(selection, frame.docWidth, frame.docHeight);
+  if (outline) {
+    const at = { zoom: z, x: offsetX + dx * z, y: offsetY + dy * z, half };
+    const drawn = strokedOutline(ctx, outline, at, phase);
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.drawImage(drawn, 0, 0);
   } else {
     const b = selection.bounds;
     const left = Math.round(offsetX + (b.x + dx) * z) + half;
