@@ -3,7 +3,7 @@ import { writeFile } from 'node:fs/promises';
 import { dirname } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { convertImage, MAX_CONVERT } from './convert.ts';
-import { scriptedPrograms } from './testPrograms.ts';
+import { scriptedPrograms } from '../testing/scriptedPrograms.ts';
 
 describe('convertImage', () => {
   const bytes = new Uint8Array([1, 2, 3]);

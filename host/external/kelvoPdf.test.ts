@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { findKelvoPdf, launchDetached, openInKelvoPdf } from './kelvoPdf.ts';
-import { scriptedPrograms } from './testPrograms.ts';
+import { scriptedPrograms } from '../testing/scriptedPrograms.ts';
 
 const MAC_APP = '/Applications/Kelvo PDF.app';
 const HOME_APP = '/Users/ann/Applications/Kelvo PDF.app';

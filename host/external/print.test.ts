@@ -13,7 +13,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PRINT_FOLDER, printDir, printImage, safePrintName } from './print.ts';
-import { scriptedPrograms } from './testPrograms.ts';
+import { scriptedPrograms } from '../testing/scriptedPrograms.ts';
 
 let base = '';
 beforeEach(() => {

@@ -1,4 +1,4 @@
-import type { ExternalPrograms } from './kelvoPdf.ts';
+import type { ExternalPrograms } from '../external/kelvoPdf.ts';
 
 /** Scripted programs: the paths that exist, what each program run answers, and every call made. */
 export function scriptedPrograms(
