@@ -21,12 +21,15 @@ type LogEntry = {
   probe?: Record<string, unknown>;
 };
 
-function start(args: string[]): { child: ChildProcess; exit: Promise<number | null> } {
+function start(
+  args: string[],
+  stderr: 'inherit' | 'pipe' = 'inherit',
+): { child: ChildProcess; exit: Promise<number | null> } {
   // Its own process group, so that nothing it started outlives the test.
   const child = spawn(process.execPath, [ENTRY, ...args], {
     cwd: dir,
     env: { ...process.env, KELVO_USERDATA: join(dir, 'user') },
-    stdio: ['ignore', 'inherit', 'inherit'],
+    stdio: ['ignore', 'inherit', stderr],
     detached: true,
   });
   return { child, exit: new Promise((resolve) => child.once('exit', (code) => resolve(code))) };
@@ -101,6 +104,20 @@ describe('the desktop program', () => {
     const second = start(['b.png']);
     expect(await second.exit).toBe(0);
     await logged((entry) => entry.startup === join(dir, 'b.png'));
+  });
+
+  it('lets a second start give up, saying why, while the running program is stopped', async () => {
+    process.kill(first!.pid!, 'SIGSTOP');
+    try {
+      const second = start(['b.png'], 'pipe');
+      let said = '';
+      second.child.stderr!.on('data', (chunk: Buffer) => (said += chunk.toString()));
+      expect(await second.exit).toBe(1);
+      expect(said).toMatch(/already running but does not answer/);
+    } finally {
+      process.kill(first!.pid!, 'SIGCONT');
+    }
+    expect(first!.exitCode).toBeNull();
   });
 
   it("opens the system's open dialog from the menu's keys and gives the page the chosen file", async () => {
