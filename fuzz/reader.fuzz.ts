@@ -16,10 +16,10 @@ declare module 'vitest' {
   }
 }
 
-// The picture formats the program reads itself or through the platform; PDF pages
-// go through their own import, which asks the user questions.
+// Every format the program opens. A PDF page takes its import about a second,
+// so PDF files get one input in a hundred of the pictures' share.
 const fixtureUrls = import.meta.glob<string>(
-  '../ui/io/fixtures/*.{png,jpg,gif,webp,bmp,dib,ico,cur,avif,heic,tiff}',
+  '../ui/io/fixtures/*.{png,jpg,gif,webp,bmp,dib,ico,cur,avif,heic,tiff,pdf}',
   {
     query: '?url',
     import: 'default',
@@ -116,6 +116,8 @@ it('reads mutated projects and pictures without a crash, a hang or an unclassifi
     })),
   );
   const project = await sampleProject(images.find((image) => image.name === 'sample.png')!.bytes);
+  const pdf = images.find((image) => image.name.endsWith('.pdf'))!;
+  const pictures = images.filter((image) => image !== pdf);
 
   const counts = new Map<Finding, number>(FINDINGS.map((finding) => [finding, 0]));
   const examples: string[] = [];
@@ -134,7 +136,7 @@ it('reads mutated projects and pictures without a crash, a hang or an unclassifi
   console.warn = () => {};
   try {
     for (let i = 0; i < count; i++) {
-      const image = i % 3 === 2 ? choose.pick(images) : null;
+      const image = i % 3 !== 2 ? null : i % 300 === 2 ? pdf : choose.pick(pictures);
       const bytes = image ? mutateImage(image.bytes, choose) : mutateProject(project, choose);
       const name = image ? image.name : 'fuzz.kpaint';
       const finding = await timed(examine(bytes, name));
