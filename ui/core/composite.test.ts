@@ -120,6 +120,27 @@ describe('compositeOnto', () => {
     expect(backdrop.data).toEqual(expected);
   });
 
+  // Each mode's loop picks between values by the bytes (darken's smaller one,
+  // overlay's half way): every backdrop byte against every source byte.
+  it.each(BLEND_MODES)('%s agrees with compositePixel for every pair of channel bytes', (mode) => {
+    const backdrop = createImage(256, 256);
+    const source = createImage(256, 256);
+    for (let b = 0; b < 256; b++) {
+      for (let s = 0; s < 256; s++) {
+        const i = (b * 256 + s) * 4;
+        backdrop.data.set([b, 255 - b, b, 90 + (s % 166)], i);
+        source.data.set([s, s, 255 - s, 1 + ((b * 7 + s) % 255)], i);
+      }
+    }
+    const expected = backdrop.data.slice();
+    for (let i = 0; i < expected.length; i += 4) {
+      const sa = (source.data[i + 3]! / 255) * 0.9;
+      compositePixel(expected, i, source.data[i]!, source.data[i + 1]!, source.data[i + 2]!, sa, mode);
+    }
+    compositeOnto(backdrop, source, mode, 0.9);
+    expect(backdrop.data.findIndex((value, index) => value !== expected[index])).toBe(-1);
+  });
+
   it('refuses images of different sizes', () => {
     expect(() => compositeOnto(createImage(2, 1), createImage(1, 2), 'normal')).toThrow(
       'compositeOnto: size mismatch',

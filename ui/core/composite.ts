@@ -1,4 +1,5 @@
 import type { BlendMode } from './document.ts';
+import { COMPOSITE_LOOPS } from './compositeLoops.ts';
 import type { RgbaImage } from './image.ts';
 
 /**
@@ -68,72 +69,17 @@ function blendByte(mode: BlendMode, dest: number, src: number, sa: number, ab: n
   return (co / ao) * 255;
 }
 
-/** Mode numbers for the pixel loop, which tests a small integer instead of a text. */
-const MODE_INDEX: Readonly<Record<BlendMode, number>> = {
-  normal: 0,
-  multiply: 1,
-  screen: 2,
-  overlay: 3,
-  darken: 4,
-  lighten: 5,
-};
-
-/** `blendChannel` by mode number, in the same arithmetic. */
-function blendByIndex(m: number, cb: number, cs: number): number {
-  switch (m) {
-    case 1:
-      return cb * cs;
-    case 2:
-      return cb + cs - cb * cs;
-    case 3:
-      return cb <= 0.5 ? 2 * cb * cs : 1 - 2 * (1 - cb) * (1 - cs);
-    case 4:
-      return cb < cs ? cb : cs;
-    case 5:
-      return cb > cs ? cb : cs;
-    default:
-      return cs;
-  }
-}
-
 /**
  * Composites `source` over `destination` pixel by pixel, in place, with the
  * source's alpha scaled by `opacity`. Both images must have the same size.
  *
  * This is `compositePixel` written out over a whole image: it runs over every
- * pixel of a document for merges and flattening, so the mode is resolved once
- * and the arithmetic follows exactly the same order.
+ * pixel of a document for merges and flattening, so each mode has a loop of
+ * its own (`compositeLoops.ts`) that follows exactly the same arithmetic.
  */
 export function compositeOnto(destination: RgbaImage, source: RgbaImage, mode: BlendMode, opacity = 1): void {
   if (destination.width !== source.width || destination.height !== source.height) {
     throw new Error('compositeOnto: size mismatch');
   }
-  const d = destination.data;
-  const s = source.data;
-  const m = MODE_INDEX[mode] ?? 0;
-  for (let i = 0; i < s.length; i += 4) {
-    const sa = (s[i + 3]! / 255) * opacity;
-    if (!(sa > 0)) continue;
-    const ab = d[i + 3]! / 255;
-    const ao = sa + ab * (1 - sa);
-    if (m === 0 || ab === 0) {
-      const k = ab * (1 - sa);
-      d[i] = (s[i]! * sa + d[i]! * k) / ao;
-      d[i + 1] = (s[i + 1]! * sa + d[i + 1]! * k) / ao;
-      d[i + 2] = (s[i + 2]! * sa + d[i + 2]! * k) / ao;
-    } else {
-      const fresh = 1 - ab;
-      const rest = 1 - sa;
-      let cb = d[i]! / 255;
-      let cs = s[i]! / 255;
-      d[i] = ((sa * (fresh * cs + ab * blendByIndex(m, cb, cs)) + ab * cb * rest) / ao) * 255;
-      cb = d[i + 1]! / 255;
-      cs = s[i + 1]! / 255;
-      d[i + 1] = ((sa * (fresh * cs + ab * blendByIndex(m, cb, cs)) + ab * cb * rest) / ao) * 255;
-      cb = d[i + 2]! / 255;
-      cs = s[i + 2]! / 255;
-      d[i + 2] = ((sa * (fresh * cs + ab * blendByIndex(m, cb, cs)) + ab * cb * rest) / ao) * 255;
-    }
-    d[i + 3] = ao * 255;
-  }
+  (COMPOSITE_LOOPS[mode] ?? COMPOSITE_LOOPS.normal)(destination.data, source.data, opacity);
 }
