@@ -16,17 +16,17 @@ import {
 } from './floating.ts';
 import { rectMask } from './masks.ts';
 import { hasSelection, maskSelection, NO_SELECTION, rectSelection } from './selection.ts';
-import { pixelAt, solidImage, testEditor } from './testEditor.ts';
+import { pixelAt, solidImage, pixelEditor } from '../testing/pixelEditor.ts';
 
 const RED = [255, 0, 0, 255];
 
-function selectRect(editor: ReturnType<typeof testEditor>, x: number, y: number, w: number, h: number) {
+function selectRect(editor: ReturnType<typeof pixelEditor>, x: number, y: number, w: number, h: number) {
   editor.setSelection(rectSelection({ x, y, w, h }, editor.doc.width, editor.doc.height));
 }
 
 describe('lifting and placing', () => {
   it('lifts, moves and places as one step that undo takes back whole', () => {
-    const editor = testEditor();
+    const editor = pixelEditor();
     selectRect(editor, 2, 2, 4, 4);
     const before = editor.selection;
     expect(liftSelection(editor, 'Move selection')).toBe(true);
@@ -51,7 +51,7 @@ describe('lifting and placing', () => {
   });
 
   it('copies without a hole when asked, and composites the copy over the layer', () => {
-    const editor = testEditor();
+    const editor = pixelEditor();
     selectRect(editor, 0, 0, 2, 2);
     liftSelection(editor, 'Move selection', true);
     expect(editor.history.bytes()).toBe(patchBytes(2, 2));
@@ -63,7 +63,7 @@ describe('lifting and placing', () => {
   });
 
   it('keeps every pixel of a float pushed half off the edge and back, and its selection too', () => {
-    const editor = testEditor();
+    const editor = pixelEditor();
     selectRect(editor, 10, 0, 4, 2);
     liftSelection(editor, 'Move selection');
     moveFloatTo(editor, 4, 0);
@@ -77,7 +77,7 @@ describe('lifting and placing', () => {
   });
 
   it('places a float dragged wholly outside as a small step that changes no pixel', () => {
-    const editor = testEditor();
+    const editor = pixelEditor();
     selectRect(editor, 0, 0, 2, 2);
     liftSelection(editor, 'Move selection');
     const bytesAfterLift = editor.history.bytes();
@@ -91,7 +91,7 @@ describe('lifting and placing', () => {
   });
 
   it('lifts partial coverage: the float takes alpha × coverage and the layer keeps the rest', () => {
-    const editor = testEditor(4, 4);
+    const editor = pixelEditor(4, 4);
     const mask = rectMask({ x: 1, y: 1, w: 2, h: 2 }, 4, 4);
     mask[5] = 128;
     editor.setSelection(maskSelection(mask, 4, 4));
@@ -104,7 +104,7 @@ describe('lifting and placing', () => {
   });
 
   it('counts the selection masks a step holds', () => {
-    const editor = testEditor(10, 10);
+    const editor = pixelEditor(10, 10);
     editor.setSelection(maskSelection(rectMask({ x: 0, y: 0, w: 2, h: 2 }, 10, 10), 10, 10));
     liftSelection(editor, 'Move selection');
     expect(editor.history.bytes()).toBe(patchBytes(2, 2) * 2 + 100);
@@ -118,7 +118,7 @@ describe('lifting and placing', () => {
   });
 
   it('refuses to lift with nothing selected or from a locked or hidden layer', () => {
-    const editor = testEditor();
+    const editor = pixelEditor();
     expect(liftSelection(editor, 'Move selection')).toBe(false);
     selectRect(editor, 0, 0, 2, 2);
     editor.layer.locked = true;
@@ -132,7 +132,7 @@ describe('lifting and placing', () => {
 
 describe('discarding, cancelling and the absorb rules', () => {
   it('lift then delete is one step "Delete selection" that leaves the hole', () => {
-    const editor = testEditor();
+    const editor = pixelEditor();
     selectRect(editor, 0, 0, 2, 2);
     liftSelection(editor, 'Move selection');
     expect(clearSelection(editor, null, 'Delete selection')).toBe(true);
@@ -148,7 +148,7 @@ describe('discarding, cancelling and the absorb rules', () => {
   });
 
   it('paste, move, Escape: the paste is taken back whole, and redo floats it at its start', () => {
-    const editor = testEditor();
+    const editor = pixelEditor();
     const layers = editor.doc.layers.length;
     pasteFloating(editor, solidImage(3, 3, RED), 1, 1, { label: 'Paste', newLayerName: 'Layer 2' });
     expect(editor.doc.layers).toHaveLength(layers + 1);
@@ -163,7 +163,7 @@ describe('discarding, cancelling and the absorb rules', () => {
   });
 
   it('paste, change the opacity, Escape: placing is a step of its own; three undos go back in turn', () => {
-    const editor = testEditor();
+    const editor = pixelEditor();
     pasteFloating(editor, solidImage(2, 2, RED), 0, 0, { label: 'Paste' });
     editor.execute(setLayerPropsCmd(editor.doc, editor.layer.id, { opacity: 0.5 }, 'Opacity'));
     cancelFloat(editor);
@@ -179,7 +179,7 @@ describe('discarding, cancelling and the absorb rules', () => {
   });
 
   it('undo while floating takes the lift back; a stale float is dropped silently', () => {
-    const editor = testEditor();
+    const editor = pixelEditor();
     selectRect(editor, 0, 0, 2, 2);
     liftSelection(editor, 'Move selection');
     editor.undo();
@@ -193,7 +193,7 @@ describe('discarding, cancelling and the absorb rules', () => {
   });
 
   it('paste refuses a locked active layer but never a new layer', () => {
-    const editor = testEditor();
+    const editor = pixelEditor();
     editor.layer.locked = true;
     expect(pasteFloating(editor, solidImage(1, 1, RED), 0, 0, { label: 'Paste' })).toBe(false);
     expect(pasteFloating(editor, solidImage(1, 1, RED), 0, 0, { label: 'Paste', newLayerName: 'L' })).toBe(
@@ -202,7 +202,7 @@ describe('discarding, cancelling and the absorb rules', () => {
   });
 
   it('runs an enlarging step first and takes it back with the paste', () => {
-    const editor = testEditor(4, 4);
+    const editor = pixelEditor(4, 4);
     let applied = 0;
     const pre = {
       label: 'Expand',
@@ -224,7 +224,7 @@ describe('discarding, cancelling and the absorb rules', () => {
   });
 
   it('Cut of a float drops it as one step with its paste', () => {
-    const editor = testEditor();
+    const editor = pixelEditor();
     pasteFloating(editor, solidImage(2, 2, RED), 0, 0, { label: 'Paste', newLayerName: 'L' });
     dropFloat(editor, 'Cut');
     expect(editor.history.labels()).toHaveLength(1);
@@ -236,7 +236,7 @@ describe('discarding, cancelling and the absorb rules', () => {
 
 describe('deleting and filling the selection', () => {
   it('fills a selection after placing the float, and reports nothing selected or a locked layer', () => {
-    const editor = testEditor();
+    const editor = pixelEditor();
     const told: string[] = [];
     const notify = (text: string, kind: string) => void told.push(`${kind}:${text}`);
     expect(fillSelection(editor, '#ff0000', 'Fill selection', notify)).toBe(false);
@@ -254,7 +254,7 @@ describe('deleting and filling the selection', () => {
   });
 
   it('deletes the selected pixels of a layer as one patch', () => {
-    const editor = testEditor();
+    const editor = pixelEditor();
     selectRect(editor, 1, 1, 2, 2);
     expect(clearSelection(editor, null, 'Delete selection')).toBe(true);
     expect(pixelAt(editor, 1, 1)[3]).toBe(0);

@@ -9,7 +9,7 @@ import { SELECT_DEFAULTS, SETTINGS_KEY } from './selectSettings.ts';
 import { rectFrom } from './selectTools.ts';
 import { NO_SELECTION, rectSelection, selectionMask } from './selection.ts';
 import { toolHarness } from '../testing/toolHarness.ts';
-import { pixelAt, placeImage, solidImage } from './testEditor.ts';
+import { pixelAt, placeImage, solidImage } from '../testing/pixelEditor.ts';
 
 // The view is at zoom 1 without offsets: canvas and document points are the same.
 

@@ -4,7 +4,7 @@ import { createLayer } from '../core/document.ts';
 import type { EditableObject } from '../objects/record.ts';
 import { rectMask } from './masks.ts';
 import { hasSelection, maskSelection, NO_SELECTION, rectSelection, selectionBytes } from './selection.ts';
-import { placeImage, testEditor } from './testEditor.ts';
+import { placeImage, pixelEditor } from '../testing/pixelEditor.ts';
 import { cropToSelectionCmd, layerTransformCmd } from './transforms.ts';
 
 const box = (x: number, y: number, rotation = 0) =>
@@ -24,7 +24,7 @@ const box = (x: number, y: number, rotation = 0) =>
 
 /** A 120 × 80 editor of two layers, the lower hidden and locked, each with an object. */
 function twoLayers() {
-  const editor = testEditor(120, 80);
+  const editor = pixelEditor(120, 80);
   const lower = editor.layer;
   lower.objects = [box(15, 25)];
   const upper = createLayer(120, 80, 'Top', { visible: false, locked: true });

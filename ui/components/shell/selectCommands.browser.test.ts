@@ -5,7 +5,7 @@ import { setLang } from '../../i18n/index.ts';
 import { decodePng, encodePng } from '../../select/clipboard.ts';
 import { hasFloat, pasteFloating } from '../../select/floating.ts';
 import { NO_SELECTION, rectSelection } from '../../select/selection.ts';
-import { pixelAt, solidImage, testEditor } from '../../select/testEditor.ts';
+import { pixelAt, pixelEditor, solidImage } from '../../testing/pixelEditor.ts';
 import type { AppContext } from './AppContext.ts';
 import { getCommand, isEnabled } from './commands.ts';
 import { clipRun } from './selectCommands.ts';
@@ -60,7 +60,7 @@ async function putOnClipboard(rgba: number[], w = 2, h = 2) {
 
 describe('clipboard routing', () => {
   it("pastes the host's image as a new layer floating at the view's centre and switches to rect-select", async () => {
-    const editor = testEditor();
+    const editor = pixelEditor();
     const app = appOn(editor);
     await putOnClipboard(RED);
     await clipRun(app, 'paste', tick());
@@ -78,7 +78,7 @@ describe('clipboard routing', () => {
   ])("reads the page's own clipboard behind %s: %s", async (_, arrange, read) => {
     arrange();
     window.api = host.api;
-    const editor = testEditor();
+    const editor = pixelEditor();
     const png = await encodePng(solidImage(3, 1, RED));
     const page = vi
       .spyOn(navigator.clipboard, 'read')
@@ -90,7 +90,7 @@ describe('clipboard routing', () => {
   });
 
   it('copies to the host and pastes its own copy back where it came from', async () => {
-    const editor = testEditor();
+    const editor = pixelEditor();
     editor.setSelection(rectSelection({ x: 2, y: 3, w: 3, h: 2 }, 16, 16));
     await clipRun(appOn(editor), 'copy', tick());
     expect(host.clipboard.written).toHaveLength(1);
@@ -101,7 +101,7 @@ describe('clipboard routing', () => {
   });
 
   it('takes an image edited elsewhere in one pixel for a new image, not its own copy', async () => {
-    const editor = testEditor();
+    const editor = pixelEditor();
     editor.setSelection(rectSelection({ x: 0, y: 0, w: 4, h: 4 }, 16, 16));
     await clipRun(appOn(editor), 'copy', tick());
     const edited = await decodePng(host.clipboard.image as Uint8Array<ArrayBuffer>);
@@ -112,7 +112,7 @@ describe('clipboard routing', () => {
   });
 
   it('ignores a second cut, copy or paste within 150 ms', async () => {
-    const editor = testEditor();
+    const editor = pixelEditor();
     await putOnClipboard(RED);
     const start = tick();
     await clipRun(appOn(editor), 'paste', start);
@@ -123,7 +123,7 @@ describe('clipboard routing', () => {
   });
 
   it('leaves cut and paste in a focused text field to the field', async () => {
-    const editor = testEditor();
+    const editor = pixelEditor();
     const field = document.createElement('input');
     document.body.append(field);
     field.focus();
@@ -136,7 +136,7 @@ describe('clipboard routing', () => {
   });
 
   it('alerts for bytes that do not decode and pastes no older copy instead', async () => {
-    const editor = testEditor();
+    const editor = pixelEditor();
     editor.setSelection(rectSelection({ x: 0, y: 0, w: 2, h: 2 }, 16, 16));
     await clipRun(appOn(editor), 'copy', tick());
     host.clipboard.image = new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10, 1, 2, 3]);
@@ -152,7 +152,7 @@ describe('clipboard routing', () => {
     ];
     host.clipboard.image = new Uint8Array([...header, 8, 6, 0, 0, 0, 0, 0, 0, 0]);
     const bitmap = vi.spyOn(window, 'createImageBitmap');
-    const app = appOn(testEditor());
+    const app = appOn(pixelEditor());
     await clipRun(app, 'paste', tick());
     expect(app.calls).toContainEqual(['error', 'Could not paste', 'bad-image', 'This image cannot be read.']);
     expect(bitmap).not.toHaveBeenCalled();
@@ -166,13 +166,13 @@ describe('clipboard routing', () => {
   });
 
   it('asks before pasting an image larger than the canvas; keeping the size floats it at 0', async () => {
-    const editor = testEditor(4, 4);
+    const editor = pixelEditor(4, 4);
     await putOnClipboard(RED, 6, 3);
     const app = appOn(editor, { choice: 'keep' });
     await clipRun(app, 'paste', tick());
     expect(app.calls).toContainEqual(['choice', ['cancel', 'keep']]);
     expect(editor.floating).toMatchObject({ x: 0, w: 6 });
-    const cancelled = testEditor(4, 4);
+    const cancelled = pixelEditor(4, 4);
     await clipRun(appOn(cancelled), 'paste', tick());
     expect(cancelled.doc.layers).toHaveLength(1);
   });
@@ -180,7 +180,7 @@ describe('clipboard routing', () => {
 
 describe('cut', () => {
   it('with nothing selected clears the whole bitmap as one step "Cut"', async () => {
-    const editor = testEditor(4, 4);
+    const editor = pixelEditor(4, 4);
     await clipRun(appOn(editor), 'cut', tick());
     expect(editor.history.labels()).toEqual(['Cut']);
     expect(pixelAt(editor, 3, 3)[3]).toBe(0);
@@ -189,7 +189,7 @@ describe('cut', () => {
   });
 
   it('of floating pixels discards them as one step with their paste', async () => {
-    const editor = testEditor();
+    const editor = pixelEditor();
     pasteFloating(editor, solidImage(2, 2, RED), 0, 0, { label: 'Paste', newLayerName: 'Layer 2' });
     await clipRun(appOn(editor), 'cut', tick());
     expect(editor.history.labels()).toEqual(['Cut']);
@@ -197,7 +197,7 @@ describe('cut', () => {
   });
 
   it('on a locked layer says so and changes nothing', async () => {
-    const editor = testEditor();
+    const editor = pixelEditor();
     editor.layer.locked = true;
     const app = appOn(editor);
     await clipRun(app, 'cut', tick());
@@ -217,7 +217,7 @@ describe('the selection commands', () => {
       }
       return appOn(null);
     }
-    const editor = testEditor();
+    const editor = pixelEditor();
     if (state === 'selected') editor.setSelection(rectSelection({ x: 0, y: 0, w: 2, h: 2 }, 16, 16));
     if (state === 'floating off the page') {
       pasteFloating(editor, solidImage(2, 2, RED), 0, 0, { label: 'Paste' });
@@ -257,7 +257,7 @@ describe('the selection commands', () => {
   });
 
   it('records a step for each select all, and crops to nothing when all is selected', async () => {
-    const editor = testEditor();
+    const editor = pixelEditor();
     const app = appOn(editor);
     await getCommand('edit.selectAll')!.run(app);
     await getCommand('edit.selectAll')!.run(app);
@@ -267,7 +267,7 @@ describe('the selection commands', () => {
   });
 
   it('refuses to flip a hidden layer with its warning and records nothing', async () => {
-    const editor = testEditor();
+    const editor = pixelEditor();
     editor.layer.visible = false;
     const app = appOn(editor);
     await getCommand('layer.flipH')!.run(app);
@@ -279,7 +279,7 @@ describe('the selection commands', () => {
   });
 
   it('fills the selection with the primary colour and deletes it', async () => {
-    const editor = testEditor();
+    const editor = pixelEditor();
     editor.setSelection(rectSelection({ x: 1, y: 1, w: 2, h: 2 }, 16, 16));
     const app = appOn(editor);
     await getCommand('edit.fillPrimary')!.run(app);

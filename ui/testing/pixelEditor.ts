@@ -7,7 +7,7 @@ import { createImage, type RgbaImage } from '../core/image.ts';
  * A w × h editor whose layer holds opaque pixels that tell their place: red is
  * x, green is y (the surface keeps only opaque pixels byte for byte).
  */
-export function testEditor(w = 16, h = 16): Editor {
+export function pixelEditor(w = 16, h = 16): Editor {
   const editor = new Editor(createDocument({ width: w, height: h, layerName: 'Layer 1', background: null }), {
     path: null,
     name: 'Untitled',
