@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { createServer } from 'vite';
 import { libvipsReferences } from './libvips.mjs';
+import { pngReferences } from './libvipsPng.mjs';
 import { startup } from './startup.mjs';
 
 /** The files the browser suites leave for the desktop section. */
@@ -80,6 +81,8 @@ async function desktop() {
 
 try {
   const results = await browserSuites();
+  const png = await pngReferences();
+  if (png) print('Clipboard references (libvips)', png);
   const fileIo = results.find(({ suite }) => suite === 'File open and save').figures;
   const browserOpen = fileIo.find((f) => f.name.startsWith('loadDocument')).value;
   const browserSave = fileIo.find((f) => f.name.startsWith('serializeProject')).value;
