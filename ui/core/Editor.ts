@@ -53,6 +53,12 @@ export class Editor {
   pendingEdit: PendingEdit | null = null;
   /** True while a tool's pointer drag is under way. */
   interacting = false;
+  /**
+   * The cursor the current tool chose while hovering (over an object or a
+   * handle); the canvas view shows it in place of the tool's own and forgets
+   * it when the tool changes.
+   */
+  toolCursor: string | null = null;
   private readonly subs = new Set<() => void>();
   private renderer: (() => void) | null = null;
   private dirtyCb: ((dirty: boolean) => void) | null = null;

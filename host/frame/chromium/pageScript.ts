@@ -164,23 +164,43 @@ export function pageScript(
   }
 
   // Text editing keys belong to a focused field, and to any field of an open dialog.
+  let late: ((event: KeyboardEvent) => void) | null = null;
   const editsText = (event: KeyboardEvent) =>
     takesText(event.target) || !!document.querySelector('dialog[open]');
 
   window.addEventListener(
     'keydown',
     (event) => {
+      if (late) window.removeEventListener('keydown', late);
+      late = null;
       if (!event.isTrusted) return;
       const index = keys.caught.findIndex(
         ({ chord, text }) => match(chord, event) && !(text && editsText(event)),
       );
-      if (index >= 0) {
+      const swallowed = index < 0 && keys.swallowed.some((chord) => match(chord, event));
+      if (index < 0 && !swallowed) return;
+      if (takesText(event.target)) {
+        // A field keeps its keys from the page's shortcuts; the menu acts at once.
         event.preventDefault();
+        if (index < 0) return;
         event.stopImmediatePropagation();
         void toFrame({ type: 'key', version: keys.version, index });
-      } else if (keys.swallowed.some((chord) => match(chord, event))) {
-        event.preventDefault();
+        return;
       }
+      // Elsewhere the page hears the key first, as in a browser, so that a
+      // tool can use a menu key of its own (Ctrl+D duplicating the selected
+      // objects); the menu acts only when the page has not used it. This
+      // listener comes last, at the end of the key's way back up.
+      const version = keys.version;
+      late = (after: KeyboardEvent) => {
+        if (late) window.removeEventListener('keydown', late);
+        late = null;
+        if (after !== event) return;
+        const used = event.defaultPrevented;
+        event.preventDefault();
+        if (index >= 0 && !used) void toFrame({ type: 'key', version, index });
+      };
+      window.addEventListener('keydown', late);
     },
     true,
   );

@@ -49,13 +49,23 @@ describe('the table', () => {
   it('lists the tools, the canvas keys, then the commands, each key of the canvas and the commands once', async () => {
     await open();
     const table = rows();
-    expect(table.slice(0, 8)).toEqual([
+    expect(table.slice(0, 18)).toEqual([
       ['Rectangle select', 'S'],
       ['Lasso select', 'S'],
       ['Magic wand', 'S'],
       ['Brush', 'B'],
       ['Pencil', 'P'],
       ['Eraser', 'E'],
+      ['Select object', 'V'],
+      ['Line', 'O'],
+      ['Rectangle', 'O'],
+      ['Rounded rectangle', 'O'],
+      ['Ellipse', 'O'],
+      ['Arrow', 'A'],
+      ['Text', 'T'],
+      ['Callout', 'Q'],
+      ['Numbered step', 'N'],
+      ['Highlighter', 'Y'],
       ['Hand', 'H'],
       ['Zoom', 'Z'],
     ]);

@@ -1,18 +1,2 @@
-import { useSyncExternalStore } from 'react';
-import type { Editor } from '../../core/Editor.ts';
-
-const subscribeNone = () => () => {};
-const versionNone = () => 0;
-
-/**
- * The editor's version, read as an external store whose snapshot is that
- * number, so the component redraws at every `changed` of the editor; 0 when
- * there is no editor. The editor's `subscribe` and `getVersion` are bound
- * fields, stable for its lifetime.
- */
-export function useEditorVersion(editor: Editor | null): number {
-  return useSyncExternalStore(
-    editor ? editor.subscribe : subscribeNone,
-    editor ? editor.getVersion : versionNone,
-  );
-}
+// Views of every folder redraw with the editor, so the hook lives with the editor in core.
+export { useEditorVersion } from '../../core/useEditorVersion.ts';

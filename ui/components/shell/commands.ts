@@ -5,6 +5,7 @@ import { getLang, t } from '../../i18n/index.ts';
 import type { AppContext } from './AppContext.ts';
 import { ioCommands } from '../../io/commands/ioCommands.tsx';
 import { coreCommands } from './coreCommands.ts';
+import { objectsCommands } from './objectsCommands.ts';
 import { selectCommands } from './selectCommands.ts';
 
 export const MENU_ORDER = ['file', 'edit', 'image', 'layer', 'adjust', 'view', 'help'] as const;
@@ -54,7 +55,12 @@ export function joinCommands(tables: readonly (readonly AppCommand[])[]): readon
 }
 
 // Each subsystem's table joins after the core one, in this order: io, select, objects, adjust.
-export const COMMANDS: readonly AppCommand[] = joinCommands([coreCommands, ioCommands, selectCommands]);
+export const COMMANDS: readonly AppCommand[] = joinCommands([
+  coreCommands,
+  ioCommands,
+  selectCommands,
+  objectsCommands,
+]);
 
 const BY_ID: ReadonlyMap<string, AppCommand> = new Map(COMMANDS.map((command) => [command.id, command]));
 

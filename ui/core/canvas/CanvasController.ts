@@ -148,22 +148,23 @@ export class CanvasController {
     if (after === before) return;
     this.input.finishToolDrag();
     before.onDeactivate?.(this.editor);
+    this.editor.toolCursor = null;
     this.editor.requestRender();
     after.onActivate?.(this.editor);
     this.editor.requestRender();
     this.updateCursor();
   }
 
-  /** "grabbing" while panning, "grab" while Space is held, else the tool's own. */
+  /** "grabbing" while panning, "grab" while Space is held, else the one the tool chose or its own. */
   updateCursor(): void {
     const { cursor } = this.tool;
-    this.el.surface.style.cursor = this.input.panning
+    const cursorName = this.input.panning
       ? 'grabbing'
       : isSpaceDown()
         ? 'grab'
-        : typeof cursor === 'string'
-          ? cursor
-          : cursor({ alt: false, editor: this.editor });
+        : (this.editor.toolCursor ??
+          (typeof cursor === 'string' ? cursor : cursor({ alt: false, editor: this.editor })));
+    if (this.el.surface.style.cursor !== cursorName) this.el.surface.style.cursor = cursorName;
   }
 
   private listen(): void {

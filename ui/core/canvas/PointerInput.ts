@@ -110,6 +110,9 @@ export class PointerInput {
   private startTool(e: PointerEvent, point: CanvasPoint, button: ToolButton): ToolDrag {
     const { editor } = this.host;
     const tool = this.host.tool();
+    // A text typed on the canvas is recorded before the drag's first step is
+    // marked, so a pinch that drops the drag's steps keeps the text.
+    editor.finishPendingEdit();
     const drag: ToolDrag = {
       id: e.pointerId,
       mode: 'tool',
@@ -166,6 +169,7 @@ export class PointerInput {
     }
     const tool = this.host.tool();
     this.call(tool, 'onHover', e, point, 'primary');
+    this.host.updateCursor();
     if (tool.renderOverlay) editor.requestRender();
   };
 

@@ -9,6 +9,7 @@ import type { SelectionMask } from '../../select/masks.ts';
 import type { Selection } from '../../select/selection.ts';
 import { selectTools } from '../../select/selectTools.ts';
 import { coreTools } from './coreTools.ts';
+import { objectsTools } from '../../objects/tools/objectTools.ts';
 import type { BrushSettings } from './toolStore.ts';
 
 export const GROUP_ORDER = ['select', 'paint', 'objects', 'view'] as const;
@@ -96,7 +97,7 @@ export interface Tool {
  * them. Alt picking is given to the brush, pencil, fill and gradient here,
  * before the list is sorted.
  */
-export const ALL_TOOLS: readonly Tool[] = [...selectTools, ...coreTools];
+export const ALL_TOOLS: readonly Tool[] = [...selectTools, ...coreTools, ...objectsTools];
 
 /** By group in `GROUP_ORDER`, then by `order`; tools equal in both keep their joining order. */
 export function orderTools(tools: readonly Tool[]): Tool[] {
