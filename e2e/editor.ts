@@ -22,7 +22,7 @@ export async function newDocument(
   page: Page,
   width: number,
   height: number,
-  background = '#ffffff',
+  background: string | null = '#ffffff',
 ): Promise<void> {
   await page.evaluate(([w, h, bg]) => void window.__paint!.newDocument(w, h, bg), [
     width,

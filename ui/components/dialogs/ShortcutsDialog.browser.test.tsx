@@ -49,13 +49,16 @@ describe('the table', () => {
   it('lists the tools, the canvas keys, then the commands, each key of the canvas and the commands once', async () => {
     await open();
     const table = rows();
-    expect(table.slice(0, 18)).toEqual([
+    expect(table.slice(0, 21)).toEqual([
       ['Rectangle select', 'S'],
       ['Lasso select', 'S'],
       ['Magic wand', 'S'],
       ['Brush', 'B'],
       ['Pencil', 'P'],
       ['Eraser', 'E'],
+      ['Fill', 'F'],
+      ['Gradient', 'G'],
+      ['Colour picker', 'K'],
       ['Select object', 'V'],
       ['Line', 'O'],
       ['Rectangle', 'O'],

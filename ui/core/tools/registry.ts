@@ -7,6 +7,8 @@ import type { HistoryCommand } from '../History.ts';
 import type { CanvasPoint } from '../viewport.ts';
 import type { SelectionMask } from '../../select/masks.ts';
 import type { Selection } from '../../select/selection.ts';
+import { fillTools } from '../../adjust/fillTools.ts';
+import { withAltPick } from '../../adjust/picker.ts';
 import { selectTools } from '../../select/selectTools.ts';
 import { coreTools } from './coreTools.ts';
 import { objectsTools } from '../../objects/tools/objectTools.ts';
@@ -97,7 +99,12 @@ export interface Tool {
  * them. Alt picking is given to the brush, pencil, fill and gradient here,
  * before the list is sorted.
  */
-export const ALL_TOOLS: readonly Tool[] = [...selectTools, ...coreTools, ...objectsTools];
+export const ALL_TOOLS: readonly Tool[] = [...selectTools, ...coreTools, ...fillTools, ...objectsTools];
+
+for (const id of ['brush', 'pencil', 'fill', 'gradient']) {
+  const tool = ALL_TOOLS.find((candidate) => candidate.id === id);
+  if (tool) withAltPick(tool);
+}
 
 /** By group in `GROUP_ORDER`, then by `order`; tools equal in both keep their joining order. */
 export function orderTools(tools: readonly Tool[]): Tool[] {
