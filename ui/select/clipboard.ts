@@ -1,12 +1,12 @@
 import type { HostApi } from '../../bridge/HostApi.ts';
-import { bitmapCtx, createBitmap, writePixels, type Bitmap } from '../core/bitmap.ts';
+import { bitmapCtx, createBitmap, readPixels, writePixels, type Bitmap } from '../core/bitmap.ts';
 import { createDocument, type Document } from '../core/document.ts';
 import type { Editor, FileInfo } from '../core/Editor.ts';
 import { appError, toAppError, type AppError } from '../core/errors.ts';
 import { flattenPixels } from '../core/flatten.ts';
 import { cropImage, type RgbaImage } from '../core/image.ts';
 import { nextLayerName } from '../core/layerCommands.ts';
-import { layerPixels } from '../core/layerPixels.ts';
+import { layerSurface } from '../core/layerPixels.ts';
 import { editLayerPixels } from '../core/pixelPatch.ts';
 import { clampRect, type Rect } from '../core/rect.ts';
 import { t } from '../i18n/index.ts';
@@ -188,15 +188,16 @@ export function selectedContent(editor: Editor): ClipContent | null {
     return { image, rect: { x, y, w: image.width, h: image.height }, mask: null };
   }
   const { doc } = editor;
-  const whole = layerPixels(editor.layer);
+  const surface = layerSurface(editor.layer);
   const selection = editor.selection;
   if (!hasSelection(selection)) {
-    return { image: whole, rect: { x: 0, y: 0, w: doc.width, h: doc.height }, mask: null };
+    return { image: readPixels(surface), rect: { x: 0, y: 0, w: doc.width, h: doc.height }, mask: null };
   }
   const b = clampRect(selection.bounds, doc.width, doc.height);
   if (!b) return null;
   const mask = selection.kind === 'mask' ? editor.selectionMask() : null;
-  return { image: extractMasked(cropImage(whole, b), mask, b, doc.width), rect: b, mask };
+  // Only the selected rectangle is read: a small selection of a huge layer stays cheap.
+  return { image: extractMasked(readPixels(surface, b), mask, b, doc.width), rect: b, mask };
 }
 
 /**
