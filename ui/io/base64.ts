@@ -11,6 +11,12 @@ const PAD = 0x3d; // "="
  * as text through the platform.
  */
 export function bytesToBase64(bytes: Uint8Array): string {
+  // Every byte written is ASCII, which this decoder maps one to one.
+  return new TextDecoder('latin1').decode(base64Bytes(bytes));
+}
+
+/** The characters of `bytesToBase64` as ASCII bytes, for files that hold them as they are. */
+export function base64Bytes(bytes: Uint8Array): Uint8Array<ArrayBuffer> {
   const length = bytes.length;
   const out = new Uint8Array(Math.ceil(length / 3) * 4);
   let o = 0;
@@ -30,8 +36,7 @@ export function bytesToBase64(bytes: Uint8Array): string {
     out[o++] = two ? CODES[(v >> 6) & 63]! : PAD;
     out[o++] = PAD;
   }
-  // Every byte written is ASCII, which this decoder maps one to one.
-  return new TextDecoder('latin1').decode(out);
+  return out;
 }
 
 /** The index of the first character outside the alphabet from `from` on. */

@@ -207,6 +207,16 @@ describe('a document written and read back', () => {
     expect(isProjectData(bytes)).toBe(true);
   });
 
+  it('writes each layer as the PNG of its own surface, byte for byte', async () => {
+    const doc = sampleDocument();
+    const noisy = createImage(doc.width, doc.height);
+    noisy.data.forEach((_, i) => (noisy.data[i] = (i * 97 + (i >> 3)) & 255));
+    writePixels(doc.layers[0]!.bitmap, noisy);
+    const pngs = await Promise.all(doc.layers.map((layer) => layerPng(layer)));
+    const text = new TextDecoder().decode(await serializeProject(doc));
+    expect(JSON.parse(text).layers.map((layer: { png: string }) => layer.png)).toEqual(pngs);
+  });
+
   it('writes activeLayer 0 when the active id names no layer', async () => {
     const doc = { ...sampleDocument(), activeLayerId: 'gone' };
     expect(JSON.parse(new TextDecoder().decode(await serializeProject(doc))).activeLayer).toBe(0);

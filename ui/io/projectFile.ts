@@ -13,7 +13,8 @@ import { newId } from '../core/ids.ts';
 import { isRecord, type Fields } from '../objects/fields.ts';
 import { prepareObjects } from '../objects/prepareObjects.ts';
 import type { EditableObject } from '../objects/record.ts';
-import { base64ToBytes, bytesToBase64 } from './base64.ts';
+import { WorkerPool, poolSize } from '../core/pool/WorkerPool.ts';
+import { base64Bytes, base64ToBytes, bytesToBase64 } from './base64.ts';
 import { nativeDecode, releaseImage } from './decode.ts';
 import { isTooLarge, pngSize, tooLargeError } from './imageSize.ts';
 import { MAX_NESTING, nestsDeeper } from './nesting.ts';
@@ -65,10 +66,71 @@ export async function layerPng(layer: Layer): Promise<string> {
   return bytesToBase64(await pngBytes(layer.bitmap));
 }
 
+/** The workers that encode a saved project's layers, one layer each at a time. */
+let encoders: WorkerPool | null = null;
+
+function encoderPool(): WorkerPool | null {
+  if (typeof Worker === 'undefined') return null;
+  encoders ??= new WorkerPool(
+    () => new Worker(new URL('./pngWorker.ts', import.meta.url), { type: 'module' }),
+    poolSize(8),
+  );
+  return encoders;
+}
+
+/** A layer's pixels when the save began, twice: one to hand to a worker, one kept should it fail. */
+interface Taken {
+  sent: ImageBitmap;
+  kept: ImageBitmap;
+}
+
+/** The base64 of the picture's PNG, as ASCII bytes: in a worker, else (or when it fails) here. */
+async function pngBase64({ sent, kept }: Taken): Promise<Uint8Array> {
+  const pool = encoderPool();
+  try {
+    // Handed over, not copied: a copy would hold the page's thread for as long as a layer's bytes take.
+    if (pool) return await pool.run<Uint8Array>({ picture: sent }, [sent]);
+  } catch {
+    // Encoded below instead.
+  }
+  const surface = new OffscreenCanvas(kept.width, kept.height);
+  surface.getContext('2d')!.drawImage(kept, 0, 0);
+  const blob = await surface.convertToBlob({ type: 'image/png' });
+  return base64Bytes(new Uint8Array(await blob.arrayBuffer()));
+}
+
+/**
+ * The file's bytes: its JSON text with each layer's PNG written in at its
+ * place, so the largest parts never become one text.
+ */
+function fileBytes(file: ProjectFile, pngs: readonly Uint8Array[]): Uint8Array<ArrayBuffer> {
+  // Control characters and a random part: no text of the document can match them.
+  const token = `\u0001${Math.random().toString(36).slice(2)}${Date.now().toString(36)}`;
+  const records = file.layers.map((record, i) => ({ ...record, png: `${token}${i}` }));
+  const text = JSON.stringify({ ...file, layers: records }, withoutBitmaps);
+  const encoder = new TextEncoder();
+  const parts: Uint8Array[] = [];
+  let from = 0;
+  records.forEach((record, i) => {
+    const mark = JSON.stringify(record.png);
+    const at = text.indexOf(mark, from);
+    parts.push(encoder.encode(`${text.slice(from, at)}"`), pngs[i]!, encoder.encode('"'));
+    from = at + mark.length;
+  });
+  parts.push(encoder.encode(text.slice(from)));
+  const out = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
+  let offset = 0;
+  for (const part of parts) {
+    out.set(part, offset);
+    offset += part.length;
+  }
+  return out;
+}
+
 /**
  * The bytes of a project file of the document. The records are copied and
- * each layer's encoding started before the first wait, so edits made while
- * the file is being written stay out of it.
+ * each layer's pixels taken before the first wait, so edits made while the
+ * file is being written stay out of it; the layers are encoded in workers.
  */
 export async function serializeProject(doc: Document): Promise<Uint8Array<ArrayBuffer>> {
   // Each object list sits three levels into the file: file, its layer list, the layer.
@@ -85,8 +147,15 @@ export async function serializeProject(doc: Document): Promise<Uint8Array<ArrayB
     png: '',
     objects: JSON.parse(JSON.stringify(layer.objects, withoutBitmaps)) as EditableObject[],
   }));
-  // The encoder takes each surface's pixels as they are when it is called.
-  const encodings = doc.layers.map((layer) => pngBytes(layer.bitmap));
+  // A picture takes the surface's pixels as they are when it is asked for,
+  // sharing them until the surface is drawn on again.
+  const pictures = doc.layers.map(async (layer): Promise<Taken> => {
+    // A surface never drawn on has no context yet, and could not be taken.
+    bitmapCtx(layer.bitmap);
+    const both = [createImageBitmap(layer.bitmap.canvas), createImageBitmap(layer.bitmap.canvas)];
+    const [sent, kept] = await Promise.all(both);
+    return { sent: sent!, kept: kept! };
+  });
   const file: ProjectFile = {
     format: PROJECT_FORMAT,
     version: PROJECT_VERSION,
@@ -99,9 +168,20 @@ export async function serializeProject(doc: Document): Promise<Uint8Array<ArrayB
     ),
     layers: records,
   };
-  const pngs = await Promise.all(encodings);
-  records.forEach((record, i) => (record.png = bytesToBase64(pngs[i]!)));
-  return new TextEncoder().encode(JSON.stringify(file, withoutBitmaps));
+  const taken = await Promise.allSettled(pictures);
+  try {
+    const pngs = await Promise.all(
+      taken.map((picture) => {
+        if (picture.status === 'rejected') throw picture.reason;
+        return pngBase64(picture.value);
+      }),
+    );
+    return fileBytes(file, pngs);
+  } finally {
+    for (const picture of taken) {
+      if (picture.status === 'fulfilled') [picture.value.sent, picture.value.kept].forEach((p) => p.close());
+    }
+  }
 }
 
 /** Whether the first 64 bytes look like a project file, whatever the file's name. */
