@@ -19,7 +19,7 @@ export function poolThreads() {
   return Math.max(1, Math.min(8, availableParallelism() - 1));
 }
 
-async function medianMs(work) {
+export async function medianMs(work) {
   await work();
   const times = [];
   for (let i = 0; i < RUNS; i++) {

@@ -1,7 +1,8 @@
+import { medianMs } from './libvips.mjs';
+
 // libvips's PNG encoder and decoder through sharp, beside the clipboard suite's, on pixels of the same kind.
 
 const SIDE = 4096;
-const RUNS = 3;
 
 /** Opaque pseudo-random pixels (xorshift32), as the clipboard suite encodes. */
 function opaqueNoise() {
@@ -17,17 +18,6 @@ function opaqueNoise() {
     data[i + 3] = 255;
   }
   return data;
-}
-
-async function medianMs(work) {
-  await work();
-  const times = [];
-  for (let i = 0; i < RUNS; i++) {
-    const start = performance.now();
-    await work();
-    times.push(performance.now() - start);
-  }
-  return times.sort((a, b) => a - b)[Math.floor(times.length / 2)];
 }
 
 /** PNG encoding and decoding of a 4096² RGBA image by libvips at one thread, or null without sharp. */

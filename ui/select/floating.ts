@@ -158,6 +158,21 @@ export function floatImage(editor: Editor): { image: RgbaImage; x: number; y: nu
   return { image: state.image, x: r.x, y: r.y };
 }
 
+/** A float at rest where it began; `pos` is set once its step is recorded. */
+function restingFloat(
+  editor: Editor,
+  fields: Pick<FloatState, 'layerId' | 'image' | 'source' | 'ox' | 'oy' | 'baseSel' | 'begin'>,
+): FloatState {
+  const { width, height } = editor.doc;
+  return { ...fields, dx: 0, dy: 0, selDx: 0, selDy: 0, pos: 0, docW: width, docH: height };
+}
+
+/** Records the step that makes the float and notes where the history stands after it. */
+function begin(editor: Editor, state: FloatState): void {
+  editor.execute(state.begin);
+  state.pos = editor.history.position();
+}
+
 /**
  * Lifts the selected pixels of the active layer into a float, leaving a hole
  * unless copying. True when the editor now has a float.
@@ -177,7 +192,7 @@ export function liftSelection(editor: Editor, label: string, copy = false): bool
   clearMasked(hole, mask, b, doc.width, null);
   const source = toBitmap(image);
   const bytes = patchBytes(b.w, b.h) * (copy ? 1 : 2) + selectionBytes(selection);
-  const begin = new FloatBeginCmd(
+  const beginCmd = new FloatBeginCmd(
     label,
     bytes,
     () => {
@@ -193,24 +208,16 @@ export function liftSelection(editor: Editor, label: string, copy = false): bool
       editor.selection = selection;
     },
   );
-  const state: FloatState = {
+  const state = restingFloat(editor, {
     layerId: layer.id,
     image,
     source,
     ox: b.x,
     oy: b.y,
-    dx: 0,
-    dy: 0,
     baseSel: selection,
-    selDx: 0,
-    selDy: 0,
-    begin,
-    pos: 0,
-    docW: doc.width,
-    docH: doc.height,
-  };
-  editor.execute(begin);
-  state.pos = editor.history.position();
+    begin: beginCmd,
+  });
+  begin(editor, state);
   return true;
 }
 
@@ -254,7 +261,7 @@ export function pasteFloating(
     (addLayer?.bytes ?? 0) +
     (pre?.bytes ?? 0) +
     selectionBytes(previous);
-  const begin = new FloatBeginCmd(
+  const beginCmd = new FloatBeginCmd(
     label,
     bytes,
     () => {
@@ -272,24 +279,16 @@ export function pasteFloating(
       pre?.undo();
     },
   );
-  const state: FloatState = {
+  const state = restingFloat(editor, {
     layerId,
     image,
     source: toBitmap(image),
     ox: px,
     oy: py,
-    dx: 0,
-    dy: 0,
     baseSel,
-    selDx: 0,
-    selDy: 0,
-    begin,
-    pos: 0,
-    docW: doc.width,
-    docH: doc.height,
-  };
-  editor.execute(begin);
-  state.pos = editor.history.position();
+    begin: beginCmd,
+  });
+  begin(editor, state);
   return true;
 }
 
