@@ -80,4 +80,32 @@ describe('renderSelection', () => {
       draw(large, 2, 1, 6, { w: 4001, h: 2000 }, 0).top,
     );
   });
+
+  it('stands still and asks for no further frame when the user asked for reduced motion', async () => {
+    const original = window.matchMedia;
+    window.matchMedia = ((query: string) =>
+      ({
+        matches: query.includes('reduce'),
+        addEventListener() {},
+      }) as unknown as MediaQueryList) as typeof matchMedia;
+    try {
+      // A fresh copy of the module, which reads the preference on its first use.
+      const fresh = (await import(
+        /* @vite-ignore */ `./outline.ts?reduced=${Date.now()}`
+      )) as typeof import('./outline.ts');
+      const ctx = document.createElement('canvas').getContext('2d')!;
+      const selection = maskSelection(rectMask({ x: 1, y: 1, w: 4, h: 4 }, 20, 20), 20, 20);
+      const frame = (time: number) =>
+        fresh.renderSelection(
+          ctx,
+          selection,
+          { zoom: 1, offsetX: 0, offsetY: 0 },
+          { time, docWidth: 20, docHeight: 20 },
+        );
+      expect(fresh.reducedMotion()).toBe(true);
+      expect(frame(0)).toBe(false);
+    } finally {
+      window.matchMedia = original;
+    }
+  });
 });
