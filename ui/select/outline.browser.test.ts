@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { rectMask } from './masks.ts';
+import type * as Outline from './outline.ts';
 import { renderSelection, setSelectionOffset } from './outline.ts';
 import { maskSelection, rectSelection, type Selection } from './selection.ts';
 
@@ -90,9 +91,7 @@ describe('renderSelection', () => {
       }) as unknown as MediaQueryList) as typeof matchMedia;
     try {
       // A fresh copy of the module, which reads the preference on its first use.
-      const fresh = (await import(
-        /* @vite-ignore */ `./outline.ts?reduced=${Date.now()}`
-      )) as typeof import('./outline.ts');
+      const fresh = (await import(/* @vite-ignore */ `./outline.ts?reduced=${Date.now()}`)) as typeof Outline;
       const ctx = document.createElement('canvas').getContext('2d')!;
       const selection = maskSelection(rectMask({ x: 1, y: 1, w: 4, h: 4 }, 20, 20), 20, 20);
       const frame = (time: number) =>
