@@ -59,6 +59,8 @@ export class Editor {
    * it when the tool changes.
    */
   toolCursor: string | null = null;
+  /** True while a computation will write into the document: nothing may edit it meanwhile. */
+  busy = false;
   private readonly subs = new Set<() => void>();
   private renderer: (() => void) | null = null;
   private dirtyCb: ((dirty: boolean) => void) | null = null;
@@ -109,6 +111,13 @@ export class Editor {
 
   onDirtyChange(callback: ((dirty: boolean) => void) | null): void {
     this.dirtyCb = callback;
+  }
+
+  /** Marks the document busy or free again; views redraw, so controls that edit it follow. */
+  setBusy(busy: boolean): void {
+    if (busy === this.busy) return;
+    this.busy = busy;
+    this.changed();
   }
 
   get dirty(): boolean {

@@ -188,7 +188,7 @@ export function LayersPanel({ editor }: { editor: Editor }) {
   };
 
   return (
-    <section className="layers-panel" aria-labelledby={titleId}>
+    <section className="layers-panel" aria-labelledby={titleId} inert={editor.busy || undefined}>
       <h2 id={titleId} className="layers-title">
         {t('layers.title')}
       </h2>

@@ -10,6 +10,7 @@ import { TabBar } from '../home/TabBar.tsx';
 import { useDialogs } from '../kit/DialogProvider.tsx';
 import { useToast, type ShowToast } from '../kit/Toasts.tsx';
 import { EditorView } from '../panels/EditorView.tsx';
+import { BusyIndicator } from './BusyIndicator.tsx';
 import { buildMenuSpec, getCommand, isEnabled } from './commands.ts';
 import { createShell, hostApi, type ShellCore } from './createShell.tsx';
 import { installAutomation } from './automation.ts';
@@ -106,6 +107,7 @@ export function Shell() {
         )}
       </div>
       {dragging && editor && <div className="shell-drop-veil">{t('drop.open')}</div>}
+      <BusyIndicator />
     </div>
   );
 }

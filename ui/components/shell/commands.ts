@@ -4,6 +4,7 @@ import type { Editor } from '../../core/Editor.ts';
 import { getLang, t } from '../../i18n/index.ts';
 import type { AppContext } from './AppContext.ts';
 import { ioCommands } from '../../io/commands/ioCommands.tsx';
+import { adjustCommands } from './adjustCommands.ts';
 import { coreCommands } from './coreCommands.ts';
 import { objectsCommands } from './objectsCommands.ts';
 import { selectCommands } from './selectCommands.ts';
@@ -60,6 +61,7 @@ export const COMMANDS: readonly AppCommand[] = joinCommands([
   ioCommands,
   selectCommands,
   objectsCommands,
+  adjustCommands,
 ]);
 
 const BY_ID: ReadonlyMap<string, AppCommand> = new Map(COMMANDS.map((command) => [command.id, command]));
@@ -135,6 +137,11 @@ export function setCommitFloat(commit: CommitFloat | null): void {
 /** Places the editor's floating pixels into their layer; nothing when none float. */
 export function placeFloat(editor: Editor): void {
   commitFloat?.(editor);
+}
+
+/** While a computation will write into the document, only commands that look and do not change run. */
+export function refusedWhileBusy(id: string, editor: Editor | null | undefined): boolean {
+  return !!editor?.busy && !leavesEditsAlone(id);
 }
 
 /** Finishes an on-canvas text edit and places floating pixels, as the command needs. */

@@ -15,7 +15,14 @@ import type { ShowToast } from '../kit/Toasts.tsx';
 import type { AppContext } from './AppContext.ts';
 import { clipboardImageSize } from '../../select/clipboard.ts';
 import { commitFloat } from '../../select/floating.ts';
-import { getCommand, isEnabled, placeFloat, prepareCommand, setCommitFloat } from './commands.ts';
+import {
+  getCommand,
+  isEnabled,
+  placeFloat,
+  prepareCommand,
+  refusedWhileBusy,
+  setCommitFloat,
+} from './commands.ts';
 import { createHostQueue } from './hostQueue.ts';
 import { createRoutes, type Routes } from './routes.ts';
 import { ShellState } from './ShellState.ts';
@@ -103,7 +110,7 @@ export function createShell(dialogs: DialogApi, toast: ShowToast): ShellCore {
   async function runCommand(id: string): Promise<void> {
     const command = getCommand(id);
     const app = liveApp();
-    if (!command || !isEnabled(command, app)) return;
+    if (!command || !isEnabled(command, app) || refusedWhileBusy(id, app.editor)) return;
     try {
       prepareCommand(id, app.editor);
       await command.run(app);

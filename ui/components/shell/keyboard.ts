@@ -41,7 +41,7 @@ export function dispatchKey(e: KeyboardEvent, target: KeyTarget): void {
   if (isFormControl(e.target) && CONTROL_KEYS.has(e.key)) return;
 
   const editor = target.editor();
-  if (editor && toolKey(editor, target.toolId(), e, target.toast)) {
+  if (editor && !editor.busy && toolKey(editor, target.toolId(), e, target.toast)) {
     e.preventDefault();
     return;
   }

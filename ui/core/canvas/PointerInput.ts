@@ -93,6 +93,8 @@ export class PointerInput {
     this.host.focus();
     const pan = e.button === 1 || (e.button === 0 && isSpaceDown());
     if (!pan && e.button !== 0 && e.button !== 2) return;
+    // A document that a computation will write into takes no edits; panning it still works.
+    if (!pan && this.host.editor.busy) return;
     e.preventDefault();
     this.host.capture(e.pointerId);
     const button: ToolButton = e.button === 2 ? 'secondary' : 'primary';

@@ -1,0 +1,115 @@
+import { useState, type CSSProperties } from 'react';
+import { clampToStep, LOG_STEPS, parseNumber } from '../components/kit/numberScale.ts';
+import { roundHalfUp } from './spec.ts';
+
+export interface ParamSliderProps {
+  label: string;
+  value: number;
+  min: number;
+  max: number;
+  step: number;
+  /** Decimals shown and kept. */
+  digits?: number;
+  unit?: string;
+  log?: boolean;
+  onChange: (value: number) => void;
+}
+
+/** A multiple of the step (halves up), within the range, with `digits` decimals. */
+export function normalise(value: number, min: number, max: number, step: number, digits: number): number {
+  const scale = 10 ** digits;
+  return roundHalfUp(clampToStep(value, min, max, step) * scale) / scale;
+}
+
+export function logPosition(value: number, min: number, max: number): number {
+  return roundHalfUp((Math.log(value / min) / Math.log(max / min)) * LOG_STEPS);
+}
+
+export function shownValue(value: number, digits: number): string {
+  return digits > 0 ? value.toFixed(digits) : String(roundHalfUp(value));
+}
+
+/**
+ * A labelled slider with a number field above it, for the adjustment dialogs.
+ * Enter in the field commits the typed value and keeps the focus, without
+ * submitting the dialog.
+ */
+export function ParamSlider({
+  label,
+  value,
+  min,
+  max,
+  step,
+  digits = 0,
+  unit,
+  log,
+  onChange,
+}: ParamSliderProps) {
+  const shown = shownValue(value, digits);
+  const [text, setText] = useState(shown);
+  const [textOf, setTextOf] = useState(value);
+  if (!Object.is(textOf, value)) {
+    setTextOf(value);
+    setText(shown);
+  }
+  const report = (v: number) => onChange(normalise(v, min, max, step, digits));
+
+  const position = log ? logPosition(value, min, max) : value;
+  const fill = log ? position / LOG_STEPS : (value - min) / (max - min);
+  const sliderStyle = { '--fill': `${Math.min(100, Math.max(0, fill * 100))}%` } as CSSProperties;
+
+  const commit = () => {
+    const typed = parseNumber(text);
+    if (typed === null) {
+      setText(shown);
+      return;
+    }
+    const next = normalise(typed, min, max, step, digits);
+    setText(shownValue(next, digits));
+    onChange(next);
+  };
+
+  return (
+    <div className="adjust-param">
+      <div className="adjust-param-head">
+        <span className="adjust-param-label">{label}</span>
+        <span className="kit-num-field">
+          <input
+            type="text"
+            inputMode="decimal"
+            aria-label={label}
+            value={text}
+            onChange={(event) => setText(event.currentTarget.value)}
+            onBlur={commit}
+            onKeyDown={(event) => {
+              event.stopPropagation();
+              if (event.key === 'Enter') {
+                event.preventDefault();
+                commit();
+              } else if (event.key === 'ArrowUp' || event.key === 'ArrowDown') {
+                event.preventDefault();
+                const steps = (event.key === 'ArrowUp' ? 1 : -1) * (event.shiftKey ? 10 : 1);
+                report(value + steps * step);
+              }
+            }}
+          />
+          {unit ? <span className="kit-num-unit">{unit}</span> : null}
+        </span>
+      </div>
+      <input
+        type="range"
+        className="kit-num-slider adjust-param-slider"
+        style={sliderStyle}
+        aria-label={label}
+        min={log ? 0 : min}
+        max={log ? LOG_STEPS : max}
+        step={log ? 1 : step}
+        value={position}
+        onChange={(event) => {
+          const at = Number(event.currentTarget.value);
+          report(log ? min * (max / min) ** (at / LOG_STEPS) : at);
+        }}
+      />
+    </div>
+  );
+}
