@@ -10,9 +10,9 @@ test('switching to Latvian shows the menu bar, the home page and the window titl
 
   const menus = page.getByRole('menubar').getByRole('menuitem');
   await expect(menus).toHaveText(
-    (['menu.file', 'menu.edit', 'menu.image', 'menu.layer', 'menu.view', 'menu.help'] as const).map(
-      (key) => coreLv[key],
-    ),
+    (
+      ['menu.file', 'menu.edit', 'menu.image', 'menu.layer', 'menu.adjust', 'menu.view', 'menu.help'] as const
+    ).map((key) => coreLv[key]),
   );
   await expect(
     page.getByRole('button', { name: `${coreLv['home.new']} ${coreLv['home.newDesc']}` }),
