@@ -131,9 +131,9 @@ describe('lookup tables', () => {
       for (let i = 0; i < img.data.length; i++) img.data[i] = (i * 37) & 255;
       const before = img.data.slice();
       applyLut(img, lut);
-      for (let i = 0; i < before.length; i++) {
-        expect(img.data[i], `byte ${i}`).toBe(i % 4 === 3 ? before[i] : lut[before[i]!]);
-      }
+      // One comparison for the whole image: an expectation per byte is slow on large ones.
+      const wrong = before.findIndex((v, i) => img.data[i] !== (i % 4 === 3 ? v : lut[v]));
+      expect(wrong, `first wrong byte of ${size} pixels`).toBe(-1);
     }
   });
 

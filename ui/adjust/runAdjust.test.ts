@@ -55,6 +55,11 @@ function photo(width: number, height: number): RgbaImage {
   return img;
 }
 
+/** The first byte at which two images differ, or −1; deep equality of large arrays is slow. */
+function firstDifference(a: RgbaImage, b: RgbaImage): number {
+  return a.data.length !== b.data.length ? 0 : a.data.findIndex((v, i) => v !== b.data[i]);
+}
+
 /** What the pool computes: every band on its own, joined into one image. */
 function banded(
   src: RgbaImage,
@@ -90,7 +95,7 @@ describe('bands against the whole image', () => {
   ])('$kind is byte for byte the same', (spec) => {
     const { out, jobs, whole } = banded(src, spec, rect, 4);
     expect(jobs).toBeGreaterThan(3);
-    expect(out.data).toEqual(whole.data);
+    expect(firstDifference(out, whole)).toBe(-1);
   });
 
   it.each<AdjustSpec>([
@@ -106,7 +111,7 @@ describe('bands against the whole image', () => {
 
   it('keeps pixelate cells whole at band edges', () => {
     const { out, whole } = banded(src, { kind: 'pixelate', size: 64 }, rect, 8);
-    expect(out.data).toEqual(whole.data);
+    expect(firstDifference(out, whole)).toBe(-1);
     expect(cropImage(out, { x: 0, y: 0, w: 1, h: 64 }).data.every((v, i) => v === out.data[i % 4])).toBe(
       true,
     );
