@@ -130,6 +130,30 @@ describe('the menu keys of the desktop program', () => {
     await typeOn('us', 'Escape');
   });
 
+  it('give Ctrl+D to the object tool first while objects are selected', async () => {
+    // A line drawn across the middle of the window with the line tool is the one selected object.
+    await typeOn('us', 'o');
+    // The focused window is the one that draws the page.
+    const focused = (await run('xdotool', ['getwindowfocus'])).stdout.trim();
+    const geometry = (await run('xdotool', ['getwindowgeometry', '--shell', focused])).stdout;
+    const size = Object.fromEntries(geometry.split('\n').map((line) => line.split('=')));
+    const x = Math.round(Number(size.WIDTH) / 2);
+    const y = Math.round(Number(size.HEIGHT) / 2);
+    await run('xdotool', ['mousemove', '--window', focused, String(x - 60), String(y)]);
+    await run('xdotool', ['mousedown', '1']);
+    for (const dx of [-30, 0, 30, 60]) {
+      await run('xdotool', ['mousemove', '--window', focused, String(x + dx), String(y + 20)]);
+    }
+    await run('xdotool', ['mouseup', '1']);
+    expect(await titleBecomes(DIRTY)).toBe(DIRTY);
+    // Duplicated, not deselected: one undo leaves the line, the second takes it away.
+    await typeOn('us', 'ctrl+d', 'ctrl+z');
+    await wait(800);
+    expect(await title()).toBe(DIRTY);
+    await typeOn('us', 'ctrl+z');
+    expect(await titleBecomes(TITLE)).toBe(TITLE);
+  });
+
   it("quits from the Quit row of the window's own File menu", async () => {
     await run('xdotool', ['mousemove', '--window', window, '24', '14', 'click', '1']);
     await wait(300);
