@@ -89,4 +89,35 @@ describe('EditorView', () => {
     expect(tools).toEqual(['pencil']);
     expect(edits).toEqual(['secondary']);
   });
+
+  it('leaves a failing canvas view out with the error alert, keeps the panels, and draws it again for the next tool', async () => {
+    editor = new Editor(
+      createDocument({ width: 20, height: 10, layerName: 'Background', background: null }),
+      {
+        path: null,
+        name: 'Broken',
+      },
+    );
+    let broken = true;
+    let lent: Editor['viewport'] = null;
+    Object.defineProperty(editor, 'viewport', {
+      get: () => lent,
+      set(viewport: Editor['viewport']) {
+        if (broken && viewport) throw new TypeError('the view cannot start');
+        lent = viewport;
+      },
+    });
+    const onError = (event: ErrorEvent) => event.preventDefault();
+    window.addEventListener('error', onError);
+    await render('brush');
+    window.removeEventListener('error', onError);
+    expect(host.querySelector('.canvas-view')).toBeNull();
+    expect(host.querySelector('.layers-panel')).not.toBeNull();
+    expect(document.querySelector('dialog[open]')!.textContent).toContain('the view cannot start');
+
+    broken = false;
+    await render('pencil');
+    expect(host.querySelector('.canvas-view')).not.toBeNull();
+    expect(editor.viewport).not.toBeNull();
+  });
 });

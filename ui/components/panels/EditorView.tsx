@@ -31,7 +31,9 @@ export function EditorView({ editor, toolId, setTool, toast, onEditColor }: Edit
         <PanelBoundary>
           <ToolPanel toolId={toolId} onSelect={setTool} />
         </PanelBoundary>
-        <CanvasView key={editor.key} editor={editor} toolId={toolId} toast={toast} />
+        <PanelBoundary resetKey={toolId}>
+          <CanvasView key={editor.key} editor={editor} toolId={toolId} toast={toast} />
+        </PanelBoundary>
         <aside className="editor-sidebar">
           <PanelBoundary>
             <ColorPanel onEdit={onEditColor} />
