@@ -19,6 +19,8 @@ const pure = {
 };
 
 // What each folder may import, as repository folders; a file follows the last block whose folder holds it.
+// `testsAllow` adds folders for the folder's tests only: the test helpers build editors and dialogs, which
+// the folder's own code must not reach through them.
 const SUBSYSTEMS = ['ui/core', 'ui/objects', 'ui/select', 'ui/io', 'ui/adjust'];
 const KIT = 'ui/components/kit';
 const boundaries = [
@@ -29,13 +31,15 @@ const boundaries = [
   },
   {
     files: SUBSYSTEMS,
-    allow: [...SUBSYSTEMS, 'ui/components/color', KIT, 'ui/i18n', 'ui/testing', 'bridge'],
+    allow: [...SUBSYSTEMS, 'ui/components/color', KIT, 'ui/i18n', 'bridge'],
+    testsAllow: ['ui/testing'],
     message:
       'Subsystems import each other, the bridge, the kit and i18n, never the shell, home, panels or dialogs.',
   },
   {
     files: [KIT],
-    allow: [KIT, 'ui/i18n', 'ui/testing'],
+    allow: [KIT, 'ui/i18n'],
+    testsAllow: ['ui/testing'],
     message: 'The kit is shared by every subsystem and imports nothing of the program but i18n.',
   },
   {
@@ -78,10 +82,14 @@ export default tseslint.config(
     ignores: ['**/*.browser.test.ts', '**/use*.ts', '**/*Tools.ts', 'ui/core/tools/registry.ts'],
     rules: { '@typescript-eslint/no-restricted-imports': ['error', pure] },
   },
-  ...boundaries.map(({ files, ignores, allow, message }) => ({
-    files: files.map((folder) => `${folder}/**/*.{ts,tsx}`),
-    ...(ignores ? { ignores } : {}),
-    plugins: { kelvo: importBoundaries },
-    rules: { 'kelvo/allowed-imports': ['error', { allow, message }] },
-  })),
+  ...boundaries.flatMap(({ files, ignores, allow, testsAllow, message }) => {
+    const block = (pattern, folders) => ({
+      files: files.map((folder) => `${folder}/**/${pattern}`),
+      ...(ignores ? { ignores } : {}),
+      plugins: { kelvo: importBoundaries },
+      rules: { 'kelvo/allowed-imports': ['error', { allow: folders, message }] },
+    });
+    const all = block('*.{ts,tsx}', allow);
+    return testsAllow ? [all, block('*.test.{ts,tsx}', [...allow, ...testsAllow])] : [all];
+  }),
 );

@@ -44,6 +44,30 @@ const PROBES: { what: string; file: string; code: string; refused: string | null
     refused: null,
   },
   {
+    what: 'kit → the test helpers, which build editors',
+    file: 'ui/components/kit/Probe.tsx',
+    code: "import { pixelEditor } from '../../testing/pixelEditor.ts';\nexport const p = pixelEditor;",
+    refused: BOUNDARY,
+  },
+  {
+    what: 'kit test → the test helpers',
+    file: 'ui/components/kit/Probe.browser.test.tsx',
+    code: "import { mountRoot } from '../../testing/mount.tsx';\nexport const p = mountRoot;",
+    refused: null,
+  },
+  {
+    what: 'subsystem → the test helpers',
+    file: 'ui/select/Probe.ts',
+    code: "export { toolHarness } from '../testing/toolHarness.ts';",
+    refused: BOUNDARY,
+  },
+  {
+    what: 'subsystem test → the test helpers',
+    file: 'ui/select/probe.browser.test.ts',
+    code: "import { toolHarness } from '../testing/toolHarness.ts';\nexport const p = toolHarness;",
+    refused: null,
+  },
+  {
     what: 'core → shell',
     file: 'ui/core/Probe.ts',
     code: "import '../components/shell/commands.ts';",
