@@ -6,7 +6,14 @@ import { createImage, type RgbaImage } from '../core/image.ts';
 import type { Rect } from '../core/rect.ts';
 import type { EditableObject } from '../objects/record.ts';
 import { flipMap, mapObject, rotationMap, translateMap, type PointMap } from './pointMap.ts';
-import { hasSelection, NO_SELECTION, selectionBytes } from './selection.ts';
+import {
+  hasSelection,
+  maskSelection,
+  NO_SELECTION,
+  selectionBytes,
+  selectionMask,
+  type Selection,
+} from './selection.ts';
 
 /** The image turned by 180 degrees: pixel (x, y) goes to (W − 1 − x, H − 1 − y), whole words, no resampling. */
 export function rotateImage(image: RgbaImage): RgbaImage {
@@ -62,14 +69,57 @@ function toBitmap(image: RgbaImage): Bitmap {
   return bitmap;
 }
 
-/** A change of the whole document's size, pixels and objects. */
-export interface DocTransformSpec {
+/** For a pixel of the new document, the pixel of the old one it takes its selection coverage from. */
+export type PixelSource = (nx: number, ny: number) => { x: number; y: number };
+
+/** A change of the whole document's size, pixels and objects, and optionally of its selection. */
+export type DocTransformSpec = {
   newW: number;
   newH: number;
-  /** All of a layer's pixels as an image of the new size. */
-  pixels: (image: RgbaImage) => RgbaImage;
   /** How objects move; without it the object lists stay as they are. */
   objects?: PointMap;
+  /** How the selection moves; without it nothing is selected afterwards. */
+  selection?: PixelSource;
+} & (
+  | {
+      /** All of a layer's pixels as an image of the new size. */
+      pixels: (image: RgbaImage) => RgbaImage;
+    }
+  | {
+      /** A layer's new bitmap drawn from its old one, for changes the drawing surface makes. */
+      bitmap: (old: Bitmap) => Bitmap;
+    }
+);
+
+/**
+ * The selection carried to a document of the new size: each new pixel copies
+ * the coverage of the old pixel `source` names, none where that lies outside
+ * the old document. Always a mask, or nothing when no coverage is left.
+ */
+export function mapSelection(
+  selection: Selection,
+  oldW: number,
+  oldH: number,
+  newW: number,
+  newH: number,
+  source: PixelSource,
+): Selection {
+  const old = selectionMask(selection, oldW, oldH);
+  if (!old) return NO_SELECTION;
+  const mask = new Uint8Array(newW * newH);
+  let any = false;
+  for (let ny = 0, i = 0; ny < newH; ny++) {
+    for (let nx = 0; nx < newW; nx++, i++) {
+      const { x, y } = source(nx, ny);
+      if (x < 0 || y < 0 || x >= oldW || y >= oldH) continue;
+      const v = old[y * oldW + x]!;
+      if (v) {
+        mask[i] = v;
+        any = true;
+      }
+    }
+  }
+  return any ? maskSelection(mask, newW, newH) : NO_SELECTION;
 }
 
 interface HeldLayer {
@@ -81,7 +131,7 @@ interface HeldLayer {
 /**
  * A whole-document step. It holds the bitmaps and object lists from before,
  * computes those after once, at its first do, and only swaps references on
- * undo and redo. Afterwards nothing is selected.
+ * undo and redo. Afterwards the selection is the one the spec maps, or none.
  */
 export function docTransformCmd(
   editor: Editor,
@@ -99,25 +149,35 @@ export function docTransformCmd(
   }));
   const selection = editor.selection;
   let next: HeldLayer[] | null = null;
+  let mapped: Selection | null = null;
   const set = (held: HeldLayer[]) => {
     for (const { layer, bitmap, objects } of held) {
       layer.bitmap = bitmap;
       layer.objects = objects;
     }
   };
+  const newBitmap = (bitmap: Bitmap) =>
+    'bitmap' in spec ? spec.bitmap(bitmap) : toBitmap(spec.pixels(readPixels(bitmap)));
+  const layerBytes = Math.max(oldW * oldH, spec.newW * spec.newH) * 4 * before.length;
   return {
     label,
-    bytes: Math.max(oldW * oldH, spec.newW * spec.newH) * 4 * before.length + selectionBytes(selection),
+    // Read once the first do has made the selection after, which the step holds too.
+    get bytes() {
+      return layerBytes + selectionBytes(selection) + selectionBytes(mapped ?? NO_SELECTION);
+    },
     do() {
       next ??= before.map(({ layer, bitmap, objects }) => ({
         layer,
-        bitmap: toBitmap(spec.pixels(readPixels(bitmap))),
+        bitmap: newBitmap(bitmap),
         objects: spec.objects ? objects.map((object) => mapObject(object, spec.objects!)) : objects,
       }));
+      mapped ??= spec.selection
+        ? mapSelection(selection, oldW, oldH, spec.newW, spec.newH, spec.selection)
+        : NO_SELECTION;
       set(next);
       doc.width = spec.newW;
       doc.height = spec.newH;
-      editor.selection = NO_SELECTION;
+      editor.selection = mapped;
       after?.();
     },
     undo() {

@@ -1,0 +1,191 @@
+import { bitmapCtx, createBitmap, type Bitmap } from '../core/bitmap.ts';
+import type { Editor } from '../core/Editor.ts';
+import { MAX_SIDE } from '../core/document.ts';
+import type { HistoryCommand } from '../core/History.ts';
+import { createImage, type RgbaImage } from '../core/image.ts';
+import type { EditableObject } from '../objects/record.ts';
+import { flipMap, mapObject, rotationMap, scaleMap, type PointMap } from '../select/pointMap.ts';
+import {
+  canvasResize,
+  docTransformCmd,
+  flipImage,
+  rotateImage,
+  type PixelSource,
+} from '../select/transforms.ts';
+
+/** A quarter turn either way, a half turn, or a mirror of the whole document. */
+export type Orientation = 'cw' | 'ccw' | '180' | 'flipH' | 'flipV';
+
+function quarterTurns(image: RgbaImage, clockwise: boolean): RgbaImage {
+  const { width: w, height: h } = image;
+  const out = createImage(h, w);
+  const from = new Uint32Array(image.data.buffer, image.data.byteOffset, w * h);
+  const to = new Uint32Array(out.data.buffer);
+  // Old pixel (x, y) goes to (H − 1 − y, x) clockwise and to (y, W − 1 − x) the other way.
+  for (let y = 0; y < h; y++) {
+    const row = y * w;
+    if (clockwise) for (let x = 0; x < w; x++) to[x * h + (h - 1 - y)] = from[row + x]!;
+    else for (let x = 0; x < w; x++) to[(w - 1 - x) * h + y] = from[row + x]!;
+  }
+  return out;
+}
+
+/** The image turned or mirrored exactly: whole 4-byte pixels move, nothing is resampled. */
+export function orientImage(image: RgbaImage, orientation: Orientation): RgbaImage {
+  switch (orientation) {
+    case 'cw':
+      return quarterTurns(image, true);
+    case 'ccw':
+      return quarterTurns(image, false);
+    case '180':
+      return rotateImage(image);
+    case 'flipH':
+      return flipImage(image, 'h');
+    case 'flipV':
+      return flipImage(image, 'v');
+    default:
+      return orientation satisfies never;
+  }
+}
+
+/**
+ * How the change moves a document point and an object's angle in a W × H
+ * document: the same maps that crop and the layer transforms place objects by.
+ */
+export function orientMap(orientation: Orientation, width: number, height: number): PointMap {
+  switch (orientation) {
+    case 'cw':
+      return { pt: ({ x, y }) => ({ x: height - y, y: x }), rot: (angle) => angle + 90 };
+    case 'ccw':
+      return { pt: ({ x, y }) => ({ x: y, y: width - x }), rot: (angle) => angle - 90 };
+    case '180':
+      return rotationMap(width, height);
+    case 'flipH':
+      return flipMap(width, height, 'h');
+    case 'flipV':
+      return flipMap(width, height, 'v');
+    default:
+      return orientation satisfies never;
+  }
+}
+
+/** The document point after the change, for points (pixel x covers [x, x + 1)). */
+export function orientPoint(x: number, y: number, orientation: Orientation, width: number, height: number) {
+  return orientMap(orientation, width, height).pt({ x, y });
+}
+
+/** For a pixel of the new document, the pixel of the old one that moved there. */
+export function orientInverse(orientation: Orientation, width: number, height: number): PixelSource {
+  switch (orientation) {
+    case 'cw':
+      return (nx, ny) => ({ x: ny, y: height - 1 - nx });
+    case 'ccw':
+      return (nx, ny) => ({ x: width - 1 - ny, y: nx });
+    case '180':
+      return (nx, ny) => ({ x: width - 1 - nx, y: height - 1 - ny });
+    case 'flipH':
+      return (nx, ny) => ({ x: width - 1 - nx, y: ny });
+    case 'flipV':
+      return (nx, ny) => ({ x: nx, y: height - 1 - ny });
+    default:
+      return orientation satisfies never;
+  }
+}
+
+/** A new object after the turn or mirror of a W × H document. */
+export function orientObject(
+  object: EditableObject,
+  orientation: Orientation,
+  width: number,
+  height: number,
+) {
+  return mapObject(object, orientMap(orientation, width, height));
+}
+
+/** A new object scaled by (sx, sy) about the origin and then moved by (dx, dy). */
+export function scaleObject(object: EditableObject, sx: number, sy: number, dx = 0, dy = 0): EditableObject {
+  return mapObject(object, scaleMap(sx, sy, dx, dy));
+}
+
+function validSize(width: number, height: number): boolean {
+  return [width, height].every((side) => Number.isInteger(side) && side >= 1 && side <= MAX_SIDE);
+}
+
+/**
+ * Turns or mirrors every layer, hidden and locked ones too, with its objects
+ * and the selection, as one step.
+ */
+export function orientCmd(editor: Editor, orientation: Orientation, label: string): HistoryCommand {
+  const { doc } = editor;
+  const { width, height } = doc;
+  const quarter = orientation === 'cw' || orientation === 'ccw';
+  return docTransformCmd(editor, doc, label, {
+    newW: quarter ? height : width,
+    newH: quarter ? width : height,
+    pixels: (image) => orientImage(image, orientation),
+    objects: orientMap(orientation, width, height),
+    selection: orientInverse(orientation, width, height),
+  });
+}
+
+/** The bitmap drawn scaled to the new size by the surface, smoothly or each pixel from the nearest. */
+function scaledBitmap(bitmap: Bitmap, width: number, height: number, smooth: boolean): Bitmap {
+  const out = createBitmap(width, height);
+  const ctx = bitmapCtx(out);
+  ctx.imageSmoothingEnabled = smooth;
+  if (smooth) ctx.imageSmoothingQuality = 'high';
+  ctx.drawImage(bitmap.canvas, 0, 0, width, height);
+  return out;
+}
+
+/** Resamples the whole document to w × h; null when that is its size already or no valid size. */
+export function resizeCmd(
+  editor: Editor,
+  width: number,
+  height: number,
+  smooth: boolean,
+  label: string,
+): HistoryCommand | null {
+  const { doc } = editor;
+  const { width: oldW, height: oldH } = doc;
+  if ((width === oldW && height === oldH) || !validSize(width, height)) return null;
+  return docTransformCmd(editor, doc, label, {
+    newW: width,
+    newH: height,
+    bitmap: (bitmap) => scaledBitmap(bitmap, width, height, smooth),
+    objects: scaleMap(width / oldW, height / oldH),
+    // The nearest sample: the old pixel under the centre of the new one.
+    selection: (nx, ny) => ({
+      x: Math.floor(((nx + 0.5) * oldW) / width),
+      y: Math.floor(((ny + 0.5) * oldH) / height),
+    }),
+  });
+}
+
+/**
+ * Gives the document a canvas of w × h with the old content placed by the
+ * anchor (each of ax, ay 0, 0.5 or 1); new area is transparent and what falls
+ * outside is cut off. Null when that is its size already or no valid size.
+ */
+export function canvasSizeCmd(
+  editor: Editor,
+  width: number,
+  height: number,
+  ax: number,
+  ay: number,
+  label: string,
+): HistoryCommand | null {
+  const { doc } = editor;
+  const { width: oldW, height: oldH } = doc;
+  if ((width === oldW && height === oldH) || !validSize(width, height)) return null;
+  // Halves upward: growing by 3 at the centre moves by 2, shrinking by 3 by −1.
+  const dx = Math.floor((width - oldW) * ax + 0.5);
+  const dy = Math.floor((height - oldH) * ay + 0.5);
+  return docTransformCmd(editor, doc, label, {
+    newW: width,
+    newH: height,
+    pixels: (image) => canvasResize(image, width, height, dx, dy),
+    objects: scaleMap(1, 1, dx, dy),
+    selection: (nx, ny) => ({ x: nx - dx, y: ny - dy }),
+  });
+}
