@@ -1,8 +1,10 @@
 import type { HostApi } from '../../bridge/HostApi.ts';
+import { canvasSizeCmd } from '../adjust/docTransforms.ts';
 import { bitmapCtx, createBitmap, readPixels, writePixels, type Bitmap } from '../core/bitmap.ts';
-import { createDocument, type Document } from '../core/document.ts';
+import { createDocument, MAX_SIDE, type Document } from '../core/document.ts';
 import type { Editor, FileInfo } from '../core/Editor.ts';
 import { appError, toAppError, type AppError } from '../core/errors.ts';
+import type { HistoryCommand } from '../core/History.ts';
 import { flattenPixels } from '../core/flatten.ts';
 import { cropImage, type RgbaImage } from '../core/image.ts';
 import { nextLayerName } from '../core/layerCommands.ts';
@@ -16,6 +18,7 @@ import { commitFloat, dropFloat, floatImage, pasteFloating } from './floating.ts
 import { clearMasked, extractMasked } from './maskedPixels.ts';
 import type { SelectionMask } from './masks.ts';
 import { hasSelection } from './selection.ts';
+import { refit } from './transforms.ts';
 
 /** What the clipboard operations need of the window: the active editor and ways to tell and ask. */
 export interface ClipApp {
@@ -322,24 +325,39 @@ export async function doPaste(app: ClipApp, target: 'newLayer' | 'here' | 'newIm
   if (target === 'here' && !ensureEditable(editor, toastOf(app))) return;
   const { image } = clip;
   const { doc } = editor;
+  let expand: HistoryCommand | null = null;
   if (image.width > doc.width || image.height > doc.height) {
-    // Growing the canvas to fit needs the canvas-size step, which the editor does not have yet.
     const answer = await app.dialogs.choice({
       title: t('paste.largeTitle'),
       message: t('paste.largeMsg', { iw: image.width, ih: image.height, cw: doc.width, ch: doc.height }),
       options: [
         { id: 'cancel', label: t('common.cancel') },
-        { id: 'keep', label: t('paste.keep'), primary: true },
+        { id: 'keep', label: t('paste.keep') },
+        { id: 'expand', label: t('paste.expand'), primary: true },
       ],
       cancelId: 'cancel',
     });
-    if (answer !== 'keep') return;
+    if (answer !== 'keep' && answer !== 'expand') return;
+    // Grown right and down, so everything stays where it was; a side past the limit is cut to it.
+    const grow = (side: number, docSide: number) => Math.min(MAX_SIDE, Math.max(side, docSide));
+    if (answer === 'expand') {
+      expand = canvasSizeCmd(
+        editor,
+        grow(image.width, doc.width),
+        grow(image.height, doc.height),
+        0,
+        0,
+        t('paste.expandLabel'),
+      );
+    }
   }
-  const at = pastePosition(editor, image, clip.at);
+  const at = expand ? { x: 0, y: 0 } : pastePosition(editor, image, clip.at);
   const floated = pasteFloating(editor, image, at.x, at.y, {
-    label: t('select.histPaste'),
+    label: t(expand ? 'paste.expandLabel' : 'select.histPaste'),
     ...(target === 'newLayer' ? { newLayerName: nextLayerName(editor) } : {}),
+    ...(expand ? { pre: expand } : {}),
   });
+  if (floated && expand) refit(editor)();
   if (floated && !SELECTION_TOOLS.has(app.toolId)) app.setTool('rect-select');
 }
 

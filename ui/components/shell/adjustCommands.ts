@@ -1,3 +1,4 @@
+import { imageCommands } from '../../adjust/imageCommands.tsx';
 import { runAdjustment } from '../../adjust/runAdjustment.tsx';
 import type { AdjustKind } from '../../adjust/spec.ts';
 import type { AppContext } from './AppContext.ts';
@@ -34,4 +35,6 @@ export const adjustCommands: readonly AppCommand[] = [
   row('sharpen', 310),
   row('pixelate', 320),
   row('noise', 330),
+  // The Image menu's size, turn and mirror rows belong to this table too.
+  ...imageCommands,
 ];

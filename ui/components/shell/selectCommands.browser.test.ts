@@ -89,6 +89,28 @@ describe('clipboard routing', () => {
     else expect(editor.floating?.w).not.toBe(3);
   });
 
+  it.each([
+    ['expand', [20, 18], ['Expand canvas and paste'], { x: 0, y: 0, w: 20, h: 18 }],
+    ['keep', [16, 16], ['Paste'], { x: 0, y: 0, w: 20, h: 18 }],
+    ['cancel', [16, 16], [], null],
+  ] as const)(
+    'asks about an image larger than the canvas and answers %s',
+    async (answer, size, labels, float) => {
+      const editor = pixelEditor();
+      const app = appOn(editor, { choice: answer });
+      await putOnClipboard(RED, 20, 18);
+      await clipRun(app, 'paste', tick());
+      expect(app.calls).toContainEqual(['choice', ['cancel', 'keep', 'expand']]);
+      expect([editor.doc.width, editor.doc.height]).toEqual(size);
+      expect(editor.history.labels()).toEqual(labels);
+      if (float) expect(editor.floating).toMatchObject(float);
+      if (answer !== 'expand') return;
+      // One undo takes back the float, the new layer and the larger canvas together.
+      editor.undo();
+      expect([editor.doc.width, editor.doc.height, editor.doc.layers.length]).toEqual([16, 16, 1]);
+    },
+  );
+
   it('copies to the host and pastes its own copy back where it came from', async () => {
     const editor = pixelEditor();
     editor.setSelection(rectSelection({ x: 2, y: 3, w: 3, h: 2 }, 16, 16));
@@ -170,7 +192,7 @@ describe('clipboard routing', () => {
     await putOnClipboard(RED, 6, 3);
     const app = appOn(editor, { choice: 'keep' });
     await clipRun(app, 'paste', tick());
-    expect(app.calls).toContainEqual(['choice', ['cancel', 'keep']]);
+    expect(app.calls).toContainEqual(['choice', ['cancel', 'keep', 'expand']]);
     expect(editor.floating).toMatchObject({ x: 0, w: 6 });
     const cancelled = pixelEditor(4, 4);
     await clipRun(appOn(cancelled), 'paste', tick());

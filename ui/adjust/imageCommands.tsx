@@ -1,0 +1,101 @@
+import type { DialogApi } from '../components/kit/index.ts';
+import type { Editor } from '../core/Editor.ts';
+import { t } from '../i18n/index.ts';
+import { commitFloat } from '../select/floating.ts';
+import { canvasSizeCmd, orientCmd, resizeCmd, type Orientation } from './docTransforms.ts';
+import { ImageSizeDialog, type ImageSizeChoice, type ImageSizeMode } from './ImageSizeDialog.tsx';
+
+/** What the Image-menu rows use of the shell's context for commands. */
+export interface ImageApp {
+  editor: Editor | null;
+  dialogs: DialogApi;
+}
+
+/** A row of the Image menu, in the shape of the shell's command rows. */
+export interface ImageCommand {
+  id: string;
+  labelKey: string;
+  menu: 'image';
+  order: number;
+  separatorBefore?: boolean;
+  shortcut?: string;
+  enabled: (app: ImageApp) => boolean;
+  run: (app: ImageApp) => void;
+}
+
+/** Asks for a new image or canvas size and makes it one step; true when a step was recorded. */
+export async function openImageSize(app: ImageApp, mode: ImageSizeMode): Promise<boolean> {
+  const editor = app.editor;
+  if (!editor) return false;
+  commitFloat(editor);
+  const { width, height } = editor.doc;
+  const choice = await app.dialogs.show<ImageSizeChoice | null>((close) => (
+    <ImageSizeDialog mode={mode} width={width} height={height} onClose={close} />
+  ));
+  if (!choice) return false;
+  const label = t(mode === 'resize' ? 'adjust.image.resizeTitle' : 'adjust.image.canvasTitle');
+  const command =
+    mode === 'resize'
+      ? resizeCmd(editor, choice.width, choice.height, choice.smooth, label)
+      : canvasSizeCmd(editor, choice.width, choice.height, choice.ax, choice.ay, label);
+  if (!command) return false;
+  editor.execute(command);
+  editor.viewport?.fit();
+  return true;
+}
+
+/** Turns or mirrors the whole document at once; a quarter turn fits the view to the window. */
+export function runOrient(app: ImageApp, orientation: Orientation, labelKey: string): void {
+  const editor = app.editor;
+  if (!editor) return;
+  commitFloat(editor);
+  editor.execute(orientCmd(editor, orientation, t(labelKey)));
+  if (orientation === 'cw' || orientation === 'ccw') editor.viewport?.fit();
+}
+
+const hasDocument = (app: ImageApp) => app.editor !== null;
+
+function orientRow(
+  id: string,
+  orientation: Orientation,
+  order: number,
+  separatorBefore = false,
+): ImageCommand {
+  const labelKey = `cmd.${id}`;
+  return {
+    id,
+    labelKey,
+    menu: 'image',
+    order,
+    ...(separatorBefore ? { separatorBefore } : {}),
+    enabled: hasDocument,
+    run: (app) => runOrient(app, orientation, labelKey),
+  };
+}
+
+/** The Image menu's size, turn and mirror rows of the adjust table. */
+export const imageCommands: readonly ImageCommand[] = [
+  {
+    id: 'image.resize',
+    labelKey: 'cmd.image.resize',
+    menu: 'image',
+    order: 100,
+    shortcut: 'CmdOrCtrl+Alt+I',
+    enabled: hasDocument,
+    run: (app) => void openImageSize(app, 'resize'),
+  },
+  {
+    id: 'image.canvasSize',
+    labelKey: 'cmd.image.canvasSize',
+    menu: 'image',
+    order: 110,
+    shortcut: 'CmdOrCtrl+Alt+C',
+    enabled: hasDocument,
+    run: (app) => void openImageSize(app, 'canvas'),
+  },
+  orientRow('image.rotateCw', 'cw', 200, true),
+  orientRow('image.rotateCcw', 'ccw', 210),
+  orientRow('image.rotate180', '180', 220),
+  orientRow('image.flipH', 'flipH', 230, true),
+  orientRow('image.flipV', 'flipV', 240),
+];
