@@ -4,11 +4,12 @@ import { adjustCommands } from './adjustCommands.ts';
 import { COMMANDS, isEnabled } from './commands.ts';
 import { testApp, testEditor } from './testApp.ts';
 
+// The table also holds the Image menu's size, turn and mirror rows, tested beside them.
+const adjustRows = adjustCommands.filter((c) => c.menu === 'adjust');
+
 describe('the Adjust menu', () => {
   it('lists the eleven adjustments in order, with their separators and shortcuts', () => {
-    expect(
-      adjustCommands.map((c) => [c.id, c.order, c.separatorBefore ? '|' : '', c.shortcut ?? '']),
-    ).toEqual([
+    expect(adjustRows.map((c) => [c.id, c.order, c.separatorBefore ? '|' : '', c.shortcut ?? ''])).toEqual([
       ['adjust.brightnessContrast', 100, '', ''],
       ['adjust.hueSaturation', 110, '', 'CmdOrCtrl+U'],
       ['adjust.levels', 120, '', 'CmdOrCtrl+L'],
@@ -21,7 +22,7 @@ describe('the Adjust menu', () => {
       ['adjust.pixelate', 320, '', ''],
       ['adjust.noise', 330, '', ''],
     ]);
-    for (const c of adjustCommands) {
+    for (const c of adjustRows) {
       expect(c.labelKey).toBe(`cmd.${c.id}`);
       expect(c.menu).toBe('adjust');
       expect(COMMANDS).toContain(c);
@@ -40,7 +41,7 @@ describe('the Adjust menu', () => {
       testApp({ editor: editorWith({ locked: true }) }),
       testApp({ editor: editorWith({ visible: false }) }),
     ];
-    for (const c of adjustCommands) {
+    for (const c of adjustRows) {
       expect(situations.map((app) => (isEnabled(c, app) ? 'y' : '.')).join(''), c.id).toBe('.y..');
     }
   });
