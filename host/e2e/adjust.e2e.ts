@@ -3,47 +3,13 @@ import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
-import { crc32, deflateSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PROGRAM_ROOT, UI_DIR } from '../programFiles.ts';
+import { tinyPng } from '../testing/tinyPng.ts';
 
 const ENTRY = join(PROGRAM_ROOT, 'dist', 'host', 'host', 'main.js');
 const run = promisify(execFile);
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-/**
- * A 1000 × 500 RGB PNG whose channels stay within 60..190: auto contrast
- * changes every pixel, and the area is above the UI thread's limit, so the
- * worker pool computes it.
- */
-function dullPng(width = 1000, height = 500): Buffer {
-  const chunk = (type: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-    const framed = Buffer.alloc(body.length + 8);
-    framed.writeUInt32BE(data.length, 0);
-    body.copy(framed, 4);
-    framed.writeUInt32BE(crc32(body), body.length + 4);
-    return framed;
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  const rows = Buffer.alloc(height * (1 + width * 3));
-  for (let y = 0; y < height; y++) {
-    const row = y * (1 + width * 3);
-    for (let x = 0; x < width; x++) {
-      rows.set([60 + (x % 131), 60 + (y % 131), 125], row + 1 + x * 3);
-    }
-  }
-  const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-  return Buffer.concat([
-    signature,
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(rows)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
 
 let dir = '';
 let host: ChildProcess | null = null;
@@ -66,7 +32,12 @@ beforeAll(async () => {
     throw new Error('build the UI and the host first (npm run build && npm run build:host)');
   }
   dir = mkdtempSync(join(tmpdir(), 'kelvo-adjust-'));
-  writeFileSync(join(dir, 'dull.png'), dullPng());
+  // Channels within 60..190: auto contrast changes every pixel, and 1000 × 500 pixels lie above the
+  // UI thread's limit, so the worker pool computes them.
+  writeFileSync(
+    join(dir, 'dull.png'),
+    tinyPng(1000, 500, (x, y) => [60 + (x % 131), 60 + (y % 131), 125]),
+  );
   host = spawn(process.execPath, [ENTRY, 'dull.png'], {
     cwd: dir,
     env: { ...process.env, KELVO_USERDATA: join(dir, 'user') },
