@@ -37,6 +37,14 @@ const boundaries = [
       'Subsystems import each other, the bridge, the kit and i18n, never the shell, home, panels or dialogs.',
   },
   {
+    // The subsystems' option bars use the colour controls, so those keep to the subsystems' own boundary.
+    files: ['ui/components/color'],
+    allow: [...SUBSYSTEMS, 'ui/components/color', KIT, 'ui/i18n', 'bridge'],
+    testsAllow: ['ui/testing'],
+    message:
+      'The colour controls serve the subsystems, so they never import the shell, home, panels or dialogs.',
+  },
+  {
     files: [KIT],
     allow: [KIT, 'ui/i18n'],
     testsAllow: ['ui/testing'],

@@ -68,6 +68,23 @@ const PROBES: { what: string; file: string; code: string; refused: string | null
     refused: null,
   },
   {
+    what: 'colour controls → panels',
+    file: 'ui/components/color/Probe.tsx',
+    code: "import '../panels/LayersPanel.tsx';",
+    refused: BOUNDARY,
+  },
+  {
+    what: 'colour controls → core, kit and i18n',
+    file: 'ui/components/color/Probe.tsx',
+    code: [
+      "import { getToolStore } from '../../core/tools/toolStore.ts';",
+      "import { Modal } from '../kit/Modal.tsx';",
+      "import { t } from '../../i18n/index.ts';",
+      'export const p = [getToolStore, Modal, t];',
+    ].join('\n'),
+    refused: null,
+  },
+  {
     what: 'core → shell',
     file: 'ui/core/Probe.ts',
     code: "import '../components/shell/commands.ts';",
