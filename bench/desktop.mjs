@@ -7,8 +7,8 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { crc32, deflateSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
+import { median, openTime, saveTime, shellReady } from './routeTimes.mjs';
 
-const RUNS = 5;
 const root = dirname(dirname(fileURLToPath(import.meta.url)));
 const folder = process.argv[2];
 process.env.KELVO_USERDATA = join(folder, 'user');
@@ -48,32 +48,7 @@ const { runHost } = await import(pathToFileURL(join(root, 'dist/host/host/runHos
 void runHost(join(root, 'dist/ui'), []);
 const context = await contextReady;
 const page = context.pages()[0] ?? (await context.waitForEvent('page'));
-for (;;) {
-  const ready = await page.evaluate(() => window.__paint !== undefined).catch(() => false);
-  if (ready) break;
-  await new Promise((resolve) => setTimeout(resolve, 50));
-}
-
-/** The median of `RUNS` timed calls in the page after one warm-up; each call gets its run's number. */
-async function median(work) {
-  const times = [];
-  for (let run = 0; run <= RUNS; run++) {
-    const ms = await work(run);
-    if (run > 0) times.push(ms);
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
-}
-
-/** Opens the file in a tab and closes the tab again; the time is the open's alone. */
-const openOnce = (path) =>
-  page.evaluate(async (path) => {
-    const start = performance.now();
-    await window.__paint.openPath(path);
-    const ms = performance.now() - start;
-    await window.__paint.run('file.close');
-    return ms;
-  }, path);
+await shellReady(page);
 
 // Every open gets a name of its own (a link to the same bytes): a path already open only activates its tab.
 const named = (file, run) => {
@@ -84,8 +59,8 @@ const named = (file, run) => {
 
 writeFileSync(join(folder, 'tiny.png'), tinyPng());
 const figures = {};
-figures.openTiny = await median((run) => openOnce(named('tiny.png', run)));
-figures.open = await median((run) => openOnce(named('photo.png', run)));
+figures.openTiny = await openTime(page, (run) => named('tiny.png', run));
+figures.open = await openTime(page, (run) => named('photo.png', run));
 figures.read = await median(() =>
   page.evaluate(
     async (path) => {
@@ -102,17 +77,7 @@ figures.photoBytes = await page.evaluate(
 );
 
 await page.evaluate((path) => window.__paint.openPath(path), join(folder, 'project.kpaint'));
-figures.save = await median(() =>
-  page.evaluate(
-    async (path) => {
-      const start = performance.now();
-      const written = await window.__paint.saveTo(path);
-      if (!written) throw new Error(`not saved: ${path}`);
-      return performance.now() - start;
-    },
-    join(folder, 'saved.kpaint'),
-  ),
-);
+figures.save = await saveTime(page, join(folder, 'saved.kpaint'));
 figures.write = await median(() =>
   page.evaluate(
     async ([from, to]) => {

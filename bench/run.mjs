@@ -8,7 +8,8 @@ import { chromium } from 'playwright-core';
 import { createServer } from 'vite';
 import { libvipsReferences } from './libvips.mjs';
 import { pngReferences } from './libvipsPng.mjs';
-import { startup } from './startup.mjs';
+import { browserBuildRoutes } from './browserBuild.mjs';
+import { serve, startup } from './startup.mjs';
 
 /** The files the browser suites leave for the desktop section. */
 const folder = mkdtempSync(join(tmpdir(), 'kelvo-bench-'));
@@ -83,17 +84,18 @@ try {
   const results = await browserSuites();
   const png = await pngReferences();
   if (png) print('Clipboard references (libvips)', png);
-  const fileIo = results.find(({ suite }) => suite === 'File open and save').figures;
-  const browserOpen = fileIo.find((f) => f.name.startsWith('loadDocument')).value;
-  const browserSave = fileIo.find((f) => f.name.startsWith('serializeProject')).value;
   execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], { stdio: 'inherit' });
   execFileSync('npx', ['tsc', '-p', 'host/tsconfig.json'], { stdio: 'inherit' });
   const { findChromium, runsAsRoot } = await import('../dist/host/host/findChromium.js');
   const browser = await chromium.launch({ executablePath: findChromium(), chromiumSandbox: !runsAsRoot() });
   let start;
+  let routes;
+  const server = await serve('dist/ui');
   try {
     start = await startup(browser, 'dist/ui', join(folder, 'blank'));
+    routes = await browserBuildRoutes(browser, `http://127.0.0.1:${server.address().port}/`, folder);
   } finally {
+    server.close();
     await browser.close();
   }
   print('Start-up of the browser build (its home page with the recent list shown)', [
@@ -110,16 +112,18 @@ try {
       unit: 'ms',
     },
     { name: '  of which readFile over the bridge', value: d.read, unit: 'ms' },
-    { name: '  ÷ the browser build’s loadDocument (target ≤ 1.3)', value: d.open / browserOpen, unit: '×' },
+    { name: '  the browser build’s open of it, the same way', value: routes.open, unit: 'ms' },
+    { name: '  ÷ the browser build’s open (target ≤ 1.3)', value: d.open / routes.open, unit: '×' },
     {
       name: `save of the four-layer project (${(d.projectBytes / 1e6).toFixed(1)} MB)`,
       value: d.save,
       unit: 'ms',
     },
     { name: '  writeFile of its bytes over the bridge', value: d.write, unit: 'ms' },
+    { name: '  the browser build’s save of it, the same way', value: routes.save, unit: 'ms' },
     {
-      name: '  ÷ the browser build’s serializeProject (target ≤ 1.3)',
-      value: d.save / browserSave,
+      name: '  ÷ the browser build’s save (target ≤ 1.3)',
+      value: d.save / routes.save,
       unit: '×',
     },
   ]);

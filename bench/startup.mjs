@@ -11,7 +11,7 @@ import react from '@vitejs/plugin-react';
 const LOADS = 9;
 const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
 
-function serve(folder) {
+export function serve(folder) {
   const server = createServer(async (request, response) => {
     const asked = normalize(decodeURIComponent(new URL(request.url, 'http://x').pathname));
     const path = asked === '/' ? '/index.html' : asked;
