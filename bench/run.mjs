@@ -81,7 +81,7 @@ async function desktop() {
 }
 
 try {
-  const results = await browserSuites();
+  await browserSuites();
   const png = await pngReferences();
   if (png) print('Clipboard references (libvips)', png);
   execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], { stdio: 'inherit' });
