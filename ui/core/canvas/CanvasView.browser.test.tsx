@@ -302,6 +302,29 @@ describe('a second finger', () => {
     expect(probe.handlers()).toEqual(['down', 'move', 'up']);
   });
 
+  it('records a pending text edit before the drag that a pinch then drops', () => {
+    const probe = probeTool();
+    const editor = makeEditor(200, 100);
+    const surface = show(editor, 'probe');
+    let finished = 0;
+    editor.pendingEdit = {
+      dirty: true,
+      finish: () => {
+        finished++;
+        editor.pendingEdit = null;
+        editor.commit({ label: 'Edit text', do() {}, undo() {} });
+      },
+    };
+    touch(surface, 'pointerdown', 11, 50, 40);
+    touch(surface, 'pointermove', 11, 50, 55);
+    act(() => touch(surface, 'pointerdown', 12, 150, 55));
+    expect(finished).toBe(1);
+    expect(editor.history.labels()).toEqual(['Edit text']);
+    expect(probe.applied).toEqual([]);
+    touch(surface, 'pointerup', 12, 150, 55);
+    touch(surface, 'pointerup', 11, 50, 55);
+  });
+
   it('during the touch wait never starts the tool', async () => {
     const probe = probeTool();
     const surface = show(makeEditor(200, 100), 'probe');
