@@ -1,9 +1,9 @@
 import { enterBox, fillStroke } from '../draw/drawing.ts';
 import { boxToLocal, type Point } from '../geometry.ts';
 import type { ObjectBase } from '../record.ts';
-import { boxFrame, BOX_WITH_ROTATION, halfStroke, resizeBox, validateBox } from './box.ts';
+import { halfStroke } from './box.ts';
 import type { HitResult, KindOps } from './kindOps.ts';
-import { shapeFields, shapeMainColor, shapeSecondColor, shapeSettings } from './shape.ts';
+import { shapeFields, shapeTable } from './shape.ts';
 
 /** Inscribed in its box. */
 export interface EllipseObject extends ObjectBase {
@@ -25,23 +25,13 @@ export function ellipseHit(o: ObjectBase, p: Point, tol: number, solid: boolean)
 }
 
 export const ellipseOps: KindOps<EllipseObject> = {
-  validate(record) {
-    validateBox(record);
-    return true;
-  },
-  ...boxFrame,
+  ...shapeTable,
   hitTest: (o, p, tol) => ellipseHit(o, p, tol, !!o.fill),
-  handleIds: BOX_WITH_ROTATION,
   draw(ctx, o) {
     const { hw, hh } = enterBox(ctx, o);
     ctx.beginPath();
     ctx.ellipse(0, 0, Math.max(0.01, hw), Math.max(0.01, hh), 0, 0, 2 * Math.PI);
     fillStroke(ctx, o);
   },
-  resize: (s, handle, p, mods) =>
-    resizeBox(s, handle, p, { keepAspect: mods.shift, fromCenter: mods.alt, minSize: 2 }),
-  mainColor: shapeMainColor,
-  secondColor: shapeSecondColor,
-  settings: shapeSettings,
   create: (common, setting, colors) => ({ ...shapeFields(common, setting, colors), kind: 'ellipse' }),
 };

@@ -1,7 +1,7 @@
 import type { DrawingContext } from '../draw/drawing.ts';
 import type { Fields } from '../fields.ts';
 import type { Point } from '../geometry.ts';
-import type { KnownObject } from '../record.ts';
+import type { KnownObject, ObjectBase } from '../record.ts';
 
 /** "shape" on the visible shape or outline, "inside" within an unfilled outline, null elsewhere. */
 export type HitResult = 'shape' | 'inside' | null;
@@ -30,19 +30,8 @@ export interface RenderOptions {
   editingId?: string | null;
 }
 
-/** The fields every new record starts with. */
-export interface CommonFields {
-  id: string;
-  x: number;
-  y: number;
-  w: number;
-  h: number;
-  rotation: number;
-  stroke: string | null;
-  fill: string | null;
-  strokeWidth: number;
-  opacity: number;
-}
+/** The fields every new record starts with, its kind among them. */
+export type CommonFields = Omit<ObjectBase, 'dash' | 'shadow' | 'locked'> & { kind: string };
 
 /** A new object's colours: the one of the button that started the gesture first. */
 export interface NewColors {

@@ -2,9 +2,9 @@ import { enterBox, fillStroke, roundRectPath } from '../draw/drawing.ts';
 import { finiteOr, type Fields } from '../fields.ts';
 import { SHAPE_DEFAULT, settingNumber } from '../objectSettings.ts';
 import type { ObjectBase } from '../record.ts';
-import { boxFrame, boxHit, BOX_WITH_ROTATION, resizeBox, validateBox } from './box.ts';
+import { boxHit } from './box.ts';
 import type { KindOps } from './kindOps.ts';
-import { shapeFields, shapeMainColor, shapeSecondColor, shapeSettings } from './shape.ts';
+import { shapeFields, shapeTable } from './shape.ts';
 
 export interface RoundRectObject extends ObjectBase {
   kind: 'roundRect';
@@ -22,25 +22,19 @@ export function validateRoundRect(record: Fields): void {
 }
 
 export const roundRectOps: KindOps<RoundRectObject> = {
+  ...shapeTable,
   validate(record) {
-    validateBox(record);
+    shapeTable.validate(record);
     validateRoundRect(record);
     return true;
   },
-  ...boxFrame,
   // Hit as a plain rectangle: the corners are too small a miss to matter.
   hitTest: (o, p, tol) => boxHit(o, p, tol, !!o.fill),
-  handleIds: BOX_WITH_ROTATION,
   draw(ctx, o) {
     const { hw, hh } = enterBox(ctx, o);
     roundRectPath(ctx, -hw, -hh, o.w, o.h, o.radius);
     fillStroke(ctx, o);
   },
-  resize: (s, handle, p, mods) =>
-    resizeBox(s, handle, p, { keepAspect: mods.shift, fromCenter: mods.alt, minSize: 2 }),
-  mainColor: shapeMainColor,
-  secondColor: shapeSecondColor,
-  settings: shapeSettings,
   create: (common, setting, colors) => ({
     ...shapeFields(common, setting, colors),
     kind: 'roundRect',

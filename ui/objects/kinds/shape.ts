@@ -1,6 +1,8 @@
 import { dashShadow, SHAPE_DEFAULT, settingNumber } from '../objectSettings.ts';
 import type { ObjectBase } from '../record.ts';
-import type { CommonFields, NewColors, ObjectPatch } from './kindOps.ts';
+import { boxFrame, BOX_WITH_ROTATION, resizeBox, validateBox } from './box.ts';
+import type { BoxHandleId, CommonFields, DragModifiers, NewColors, ObjectPatch } from './kindOps.ts';
+import type { Point } from '../geometry.ts';
 
 /** What the three box shapes (rectangle, ellipse, rounded rectangle) share. */
 export const shapeSettings = { key: 'obj.shape', def: SHAPE_DEFAULT };
@@ -28,3 +30,19 @@ export function shapeMainColor(o: ObjectBase, color: string): ObjectPatch {
 export function shapeSecondColor(o: ObjectBase, color: string): ObjectPatch | null {
   return o.stroke && o.fill ? { fill: color } : null;
 }
+
+/** What the three box shapes' tables have in common; each adds its hit test, drawing and record. */
+export const shapeTable = {
+  validate(record: Record<string, unknown>) {
+    validateBox(record);
+    return true;
+  },
+  ...boxFrame,
+  handleIds: BOX_WITH_ROTATION,
+  // The aspect is kept only while Shift is held.
+  resize: (s: ObjectBase, handle: BoxHandleId, p: Point, mods: DragModifiers): ObjectPatch =>
+    resizeBox(s, handle, p, { keepAspect: mods.shift, fromCenter: mods.alt, minSize: 2 }),
+  mainColor: shapeMainColor,
+  secondColor: shapeSecondColor,
+  settings: shapeSettings,
+};

@@ -25,8 +25,9 @@ export interface ObjectCreation {
 /** The one creation of the window. */
 let creation: ObjectCreation | null = null;
 
-export function currentCreation(): ObjectCreation | null {
-  return creation;
+/** The creation in progress on this editor, or null. */
+export function creationOf(editor: Editor): ObjectCreation | null {
+  return creation?.editor === editor ? creation : null;
 }
 
 export function beginCreation(next: ObjectCreation): void {

@@ -10,7 +10,7 @@ import {
   cancelCreating,
   colorsOf,
   commitCreated,
-  currentCreation,
+  creationOf,
   discardCreated,
   endCreation,
   guardLayer,
@@ -70,15 +70,15 @@ export function makeShapeTool(
     },
     onPointerMove(c) {
       if (pointerMoveObjects(c)) return;
-      const made = currentCreation();
-      if (!made || made.editor !== c.editor) return;
+      const made = creationOf(c.editor);
+      if (!made) return;
       Object.assign(made.obj, shapeGeom(kind, made.obj, made.start, c.pt, c.shift, c.alt));
       c.requestRender();
     },
     onPointerUp(c) {
       if (pointerUpObjects(c)) return;
-      const made = currentCreation();
-      if (!made || made.editor !== c.editor) return;
+      const made = creationOf(c.editor);
+      if (!made) return;
       endCreation();
       Object.assign(made.obj, shapeGeom(kind, made.obj, made.start, c.pt, c.shift, c.alt));
       if (tooSmall(made.obj, c.editor.view.zoom)) discardCreated(made);

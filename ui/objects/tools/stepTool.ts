@@ -7,14 +7,7 @@ import { allObjects, nextStepNumber } from '../objectOperations.ts';
 import { objectOptionsFor } from '../options/ObjectOptions.tsx';
 import type { KnownObject } from '../record.ts';
 import { IconStep } from './objectIcons.tsx';
-import {
-  beginCreation,
-  colorsOf,
-  commitCreated,
-  currentCreation,
-  endCreation,
-  guardLayer,
-} from './creation.ts';
+import { beginCreation, colorsOf, commitCreated, creationOf, endCreation, guardLayer } from './creation.ts';
 import { beginMove, pointerDownOnObjects, pointerMoveObjects, pointerUpObjects } from './objectDrag.ts';
 import { renderObjectsOverlay } from './objectsOverlay.ts';
 import { tolerance } from './objectSelection.ts';
@@ -54,15 +47,15 @@ export const stepTool: Tool = {
   },
   onPointerMove(c) {
     if (pointerMoveObjects(c)) return;
-    const made = currentCreation();
-    if (!made || made.editor !== c.editor) return;
+    const made = creationOf(c.editor);
+    if (!made) return;
     centreOn(made.obj, c.pt);
     c.requestRender();
   },
   onPointerUp(c) {
     if (pointerUpObjects(c)) return;
-    const made = currentCreation();
-    if (!made || made.editor !== c.editor) return;
+    const made = creationOf(c.editor);
+    if (!made) return;
     endCreation();
     commitCreated(made, t('objects.add', { name: t('tool.step') }));
   },

@@ -9,7 +9,7 @@ import type { TextObject } from '../kinds/text.ts';
 import { objectOptionsFor } from '../options/ObjectOptions.tsx';
 import { calloutMinHeight, fitTextBox, lineHeight, TEXT_PAD } from '../text/textLayout.ts';
 import { finishTextEdit, startTextEdit } from '../textEdit.ts';
-import { beginCreation, colorsOf, currentCreation, endCreation, guardLayer } from './creation.ts';
+import { beginCreation, colorsOf, creationOf, endCreation, guardLayer } from './creation.ts';
 import { pointerDownOnObjects, pointerMoveObjects, pointerUpObjects } from './objectDrag.ts';
 import { ACCENT, hitAnyLayer } from './objectSelection.ts';
 import { renderObjectsOverlay } from './objectsOverlay.ts';
@@ -47,8 +47,8 @@ export function placeCallout(callout: CalloutObject, r: Box, click: boolean): vo
 
 /** The dashed box of a text or callout being dragged. */
 export function boxPreview(ctx: CanvasRenderingContext2D, editor: Editor): void {
-  const made = currentCreation();
-  if (!made || made.mode !== 'box' || made.editor !== editor) return;
+  const made = creationOf(editor);
+  if (made?.mode !== 'box') return;
   const r = rectFromPoints(made.start, made.end);
   const px = 1 / editor.view.zoom;
   ctx.save();
@@ -95,15 +95,15 @@ export function makeTextualTool(
     },
     onPointerMove(c) {
       if (pointerMoveObjects(c)) return;
-      const made = currentCreation();
-      if (!made || made.editor !== c.editor) return;
+      const made = creationOf(c.editor);
+      if (!made) return;
       made.end = c.pt;
       c.requestRender();
     },
     onPointerUp(c) {
       if (pointerUpObjects(c)) return;
-      const made = currentCreation();
-      if (!made || made.editor !== c.editor) return;
+      const made = creationOf(c.editor);
+      if (!made) return;
       endCreation();
       const zoom = c.editor.view.zoom;
       const r = rectFromPoints(made.start, c.pt);
