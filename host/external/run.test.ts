@@ -30,6 +30,13 @@ describe('run', () => {
     await expect(run(node, args, limit)).rejects.toThrow(`${node}: ${reason}`);
   });
 
+  it('stops at the time limit while a program it started still holds the output open', async () => {
+    // The grandchild writes on until the closed output ends it; waiting for it would outlast the test.
+    const grandchild = 'setInterval(() => process.stdout.write("."), 50)';
+    const code = `require("child_process").spawn(process.execPath, ["-e", ${JSON.stringify(grandchild)}], { stdio: "inherit" }); setInterval(() => {}, 1000)`;
+    await expect(run(node, script(code), 300)).rejects.toThrow(`${node}: timed out after 300 ms`);
+  });
+
   it('fails when the program cannot start', async () => {
     await expect(run('/no/such/program', [])).rejects.toThrow(/^\/no\/such\/program: .*ENOENT/);
   });

@@ -21,10 +21,21 @@ export function run(program: string, args: readonly string[], timeoutMs = RUN_TI
     const out: Buffer[] = [];
     let outBytes = 0;
     let stderr = '';
-    let failure: string | null = null;
+    let done = false;
+    /** Answers once: the output, or the failure's reason when one is given. */
+    const settle = (failure: string | null) => {
+      if (done) return;
+      done = true;
+      clearTimeout(timer);
+      if (failure === null) resolve(Buffer.concat(out).toString('utf8'));
+      else reject(new Error(`${program}: ${stderr.trim() || failure}`));
+    };
+    // Answered at once: a program it started may hold the output open long after it is gone.
     const stop = (reason: string) => {
-      failure ??= reason;
       child.kill('SIGKILL');
+      child.stdout.destroy();
+      child.stderr.destroy();
+      settle(reason);
     };
     const timer = setTimeout(() => stop(`timed out after ${timeoutMs} ms`), timeoutMs);
     child.stdout.on('data', (chunk: Buffer) => {
@@ -36,19 +47,9 @@ export function run(program: string, args: readonly string[], timeoutMs = RUN_TI
       // Standard error only explains a failure; a little of it is enough.
       if (stderr.length < 64 * 1024) stderr += chunk.toString('utf8');
     });
-    const fail = (reason: string) => {
-      const told = stderr.trim();
-      reject(new Error(`${program}: ${told || reason}`));
-    };
-    child.on('error', (error) => {
-      clearTimeout(timer);
-      fail(error.message);
-    });
-    child.on('close', (code, signal) => {
-      clearTimeout(timer);
-      if (failure) return fail(failure);
-      if (code !== 0) return fail(code === null ? `stopped by ${signal}` : `exit code ${code}`);
-      resolve(Buffer.concat(out).toString('utf8'));
-    });
+    child.on('error', (error) => settle(error.message));
+    child.on('close', (code, signal) =>
+      settle(code === 0 ? null : code === null ? `stopped by ${signal}` : `exit code ${code}`),
+    );
   });
 }
