@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { RgbaImage } from '../../core/image.ts';
 import { channel, take } from './channel.ts';
 import { decodeBmp, decodeDib } from './decodeDib.ts';
+import { decodeRle } from './decodeRle.ts';
 import { bmp, dib, type DibSpec } from './fixtures/dib.ts';
 
 const px = (image: RgbaImage, x: number, y: number) =>
@@ -231,6 +232,17 @@ describe('run-length data', () => {
       data: [3, 0x12, 0, 3, 0x34, 0x50],
     };
     expect(rows(decodeBmp(bmp(spec)))).toEqual([[p(1), p(2), p(1), p(3), p(4), p(5)]]);
+  });
+
+  it('sets only the pixels inside the row, however long the runs past its end', () => {
+    const set: number[][] = [];
+    const runs = [255, 1, 255, 1, 0, 255, ...new Array<number>(256).fill(2), 0, 0, 1, 3];
+    decodeRle(new Uint8Array(runs), 0, 2, 2, 8, (x, y, index) => set.push([x, y, index]));
+    expect(set).toEqual([
+      [0, 0, 1],
+      [1, 0, 1],
+      [0, 1, 3],
+    ]);
   });
 
   it('refuses top-down run-length data', () => {

@@ -7,7 +7,8 @@ export type SetPixel = (x: number, y: number, index: number) => void;
  * Run-length data (RLE8 or RLE4) from `start`: encoded runs, and after a 0
  * the escapes end of line (0), end of picture (1), move (2) and absolute runs
  * (3 and more). Pixels outside the picture are not set and rows do not wrap;
- * every pass reads at least two bytes, so damaged data ends, never loops.
+ * every pass reads at least two bytes, so damaged data ends, never loops, and
+ * a run's pixels past the row's end are skipped, not visited one by one.
  */
 export function decodeRle(
   bytes: Uint8Array,
@@ -18,9 +19,8 @@ export function decodeRle(
   set: SetPixel,
 ): void {
   const end = bytes.length;
-  const put = (x: number, y: number, index: number) => {
-    if (x < width && y < height) set(x, y, index);
-  };
+  /** How many of a run's pixels from x fall inside the row. */
+  const inside = (x: number, count: number) => Math.max(0, Math.min(count, width - x));
   let x = 0;
   let y = 0;
   let at = start;
@@ -29,9 +29,11 @@ export function decodeRle(
     const value = bytes[at + 1]!;
     at += 2;
     if (count > 0) {
-      for (let i = 0; i < count; i++, x++) {
-        put(x, y, bits === 8 ? value : i % 2 === 0 ? value >> 4 : value & 0x0f);
+      const shown = inside(x, count);
+      for (let i = 0; i < shown; i++) {
+        set(x + i, y, bits === 8 ? value : i % 2 === 0 ? value >> 4 : value & 0x0f);
       }
+      x += count;
     } else if (value === 0) {
       x = 0;
       y++;
@@ -45,10 +47,12 @@ export function decodeRle(
     } else {
       const size = bits === 8 ? value : Math.ceil(value / 2);
       if (at + size > end) throw bmpError('truncated RLE');
-      for (let i = 0; i < value; i++, x++) {
+      const shown = inside(x, value);
+      for (let i = 0; i < shown; i++) {
         const byte = bytes[at + (bits === 8 ? i : i >> 1)]!;
-        put(x, y, bits === 8 ? byte : i % 2 === 0 ? byte >> 4 : byte & 0x0f);
+        set(x + i, y, bits === 8 ? byte : i % 2 === 0 ? byte >> 4 : byte & 0x0f);
       }
+      x += value;
       at += size + (size % 2);
     }
   }
