@@ -187,4 +187,14 @@ describe('a damaged document', () => {
     expect(toAppError(error)).toMatchObject({ code: 'bad-image', detail: 'pdf' });
     expect(document.querySelector('dialog')).toBeNull();
   });
+
+  it('fails as "bad-image" too when it opens but its page cannot be fetched', async () => {
+    const thumb = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const result = start(await fixture('looped-pages.pdf'));
+    await click(button(await dialog('Open PDF page'), 'Open page'));
+    const { error } = (await result) as { error: unknown };
+    expect(toAppError(error)).toMatchObject({ code: 'bad-image', detail: 'pdf' });
+    expect(thumb).toHaveBeenCalledWith('pdf thumb', expect.anything());
+    thumb.mockRestore();
+  });
 });

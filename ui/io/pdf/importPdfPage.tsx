@@ -15,8 +15,14 @@ export const RENDER_LIMIT_MS = 120_000;
 
 const cancelled = () => appError('engine', 'cancelled');
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+/**
+ * A failure of the rasteriser as an unreadable file, whether it came while
+ * opening the document or while fetching or drawing its page; the program's
+ * own failures (its time limits among them) pass as they are.
+ */
+function unreadable(error: unknown): Error {
+  if (error instanceof Error && error.message.startsWith('{')) return error;
+  return appError('bad-image', error instanceof Error ? error.message : String(error), 'pdf');
 }
 
 /** The promise's outcome, or "bad-image" once the limit passes, after `stop` has ended the work. */
@@ -54,10 +60,7 @@ export async function openPdf(bytes: Uint8Array, dialogs: Dialogs): Promise<Open
       return { doc, destroy: () => void task.destroy() };
     } catch (error) {
       void task.destroy();
-      if (errName(error) !== 'PasswordException') {
-        if (error instanceof Error && error.message.startsWith('{')) throw error;
-        throw appError('bad-image', messageOf(error), 'pdf');
-      }
+      if (errName(error) !== 'PasswordException') throw unreadable(error);
       const wrong = refused;
       const answer = await dialogs.show<string | null>((close) => (
         <PasswordDialog wrong={wrong} onClose={close} />
@@ -66,6 +69,33 @@ export async function openPdf(bytes: Uint8Array, dialogs: Dialogs): Promise<Open
       password = answer;
       refused = true;
     }
+  }
+}
+
+/** The chosen page drawn onto white; a page the rasteriser cannot fetch or draw makes the file unreadable. */
+async function renderChosenPage(
+  doc: PdfDocument,
+  choice: PdfPageChoice,
+  destroy: () => void,
+): Promise<DecodedImage> {
+  const page = await within(doc.getPage(choice.page), OPEN_LIMIT_MS, destroy).catch((error: unknown) => {
+    throw unreadable(error);
+  });
+  try {
+    const points = page.getViewport({ scale: 1 });
+    const size = pdfPagePixels(points.width, points.height, choice.dpi);
+    const surface = new OffscreenCanvas(size.width, size.height);
+    const ctx = surface.getContext('2d', { alpha: false });
+    if (!ctx) throw appError('engine', 'no 2D context');
+    ctx.fillStyle = '#ffffff';
+    ctx.fillRect(0, 0, size.width, size.height);
+    const task = renderPage(page, ctx, size.scale);
+    await within(task.promise, RENDER_LIMIT_MS, () => task.cancel());
+    return { width: size.width, height: size.height, source: surface };
+  } catch (error) {
+    throw unreadable(error);
+  } finally {
+    page.cleanup();
   }
 }
 
@@ -83,21 +113,7 @@ export async function importPdfPage(bytes: Uint8Array, dialogs: Dialogs): Promis
     ));
     if (!choice) throw cancelled();
     setPdfDpi(choice.dpi);
-    const page = await doc.getPage(choice.page);
-    try {
-      const points = page.getViewport({ scale: 1 });
-      const size = pdfPagePixels(points.width, points.height, choice.dpi);
-      const surface = new OffscreenCanvas(size.width, size.height);
-      const ctx = surface.getContext('2d', { alpha: false });
-      if (!ctx) throw appError('engine', 'no 2D context');
-      ctx.fillStyle = '#ffffff';
-      ctx.fillRect(0, 0, size.width, size.height);
-      const task = renderPage(page, ctx, size.scale);
-      await within(task.promise, RENDER_LIMIT_MS, () => task.cancel());
-      return { width: size.width, height: size.height, source: surface };
-    } finally {
-      page.cleanup();
-    }
+    return await renderChosenPage(doc, choice, destroy);
   } finally {
     destroy();
   }
