@@ -66,6 +66,12 @@ describe('findKelvoPdf', () => {
 describe('openInKelvoPdf', () => {
   const installed = { env: { KELVO_PDF_PATH: '/opt/kelvo-pdf' }, paths: ['/opt/kelvo-pdf', '/tmp/a.png'] };
 
+  it('refuses a relative path, which could pass for an option of the program', async () => {
+    const programs = scriptedPrograms('linux', { ...installed, paths: [...installed.paths, '--help'] });
+    await expect(openInKelvoPdf('--help', programs)).rejects.toThrow('not an absolute path: --help');
+    expect(programs.calls).toEqual([]);
+  });
+
   it('refuses a file that does not exist, and a missing application', async () => {
     await expect(openInKelvoPdf('/tmp/none.png', scriptedPrograms('linux', installed))).rejects.toThrow(
       'not found: /tmp/none.png',

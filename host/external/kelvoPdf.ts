@@ -1,6 +1,7 @@
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
+import { isAbsolutePath } from '../registerServices.ts';
 import { run } from './run.ts';
 
 /** The maker's separate PDF application. */
@@ -86,11 +87,17 @@ export async function findKelvoPdf(programs: ExternalPrograms = SYSTEM_PROGRAMS)
   }
 }
 
-/** Hands an existing file to the application: "open -a" on macOS, else the program started on its own. */
+/**
+ * Hands an existing file to the application: "open -a" on macOS, else the
+ * program started on its own. Only an absolute path is handed over: a
+ * relative one would be resolved against the host's working folder, and one
+ * that begins with "-" would reach the program as an option.
+ */
 export async function openInKelvoPdf(
   path: string,
   programs: ExternalPrograms = SYSTEM_PROGRAMS,
 ): Promise<void> {
+  if (!isAbsolutePath(path, programs.platform)) throw new Error(`not an absolute path: ${path}`);
   if (!programs.exists(path)) throw new Error(`not found: ${path}`);
   const app = await findKelvoPdf(programs);
   if (!app) throw new Error(`${KELVO_PDF.productName} is not installed`);
