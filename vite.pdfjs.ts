@@ -2,12 +2,12 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import type { Plugin } from 'vite';
+import { PDF_RESOURCE_DIR, PDF_RESOURCE_FOLDERS } from './ui/io/pdf/rasteriser.ts';
 
 // The PDF rasteriser reads these folders of its package at run time; the
-// page finds them in "pdfjs/" beside itself.
-const FOLDERS = ['cmaps', 'standard_fonts', 'wasm', 'iccs'];
+// page finds them in a folder beside itself.
 const PACKAGE = dirname(createRequire(import.meta.url).resolve('pdfjs-dist/package.json'));
-const ADDRESS = new RegExp(`/pdfjs/(${FOLDERS.join('|')})/([\\w.-]+)$`);
+const ADDRESS = new RegExp(`/${PDF_RESOURCE_DIR}/(${PDF_RESOURCE_FOLDERS.join('|')})/([\\w.-]+)$`);
 
 const TYPES: Record<string, string> = { '.wasm': 'application/wasm', '.js': 'text/javascript' };
 
@@ -35,11 +35,11 @@ export function pdfjsResources(): Plugin {
       });
     },
     generateBundle() {
-      for (const folder of FOLDERS) {
+      for (const folder of PDF_RESOURCE_FOLDERS) {
         for (const name of readdirSync(join(PACKAGE, folder))) {
           this.emitFile({
             type: 'asset',
-            fileName: `pdfjs/${folder}/${name}`,
+            fileName: `${PDF_RESOURCE_DIR}/${folder}/${name}`,
             source: readFileSync(join(PACKAGE, folder, name)),
           });
         }
