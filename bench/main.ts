@@ -5,6 +5,7 @@ import { brush } from './brush.ts';
 import { clipboard } from './clipboard.ts';
 import { compositing } from './compositing.ts';
 import { fileIo } from './fileIo.ts';
+import { fillTools } from './fillTools.ts';
 import { frame } from './frame.ts';
 import { pdfImport } from './pdfImport.ts';
 import type { Figure } from './measure.ts';
@@ -23,6 +24,7 @@ const suites: Record<string, () => Figure[] | Promise<Figure[]>> = {
   'PDF import': pdfImport,
   Adjustments: adjust,
   'Clipboard and crop': clipboard,
+  'Fill tools and whole-document transforms': fillTools,
 };
 
 declare global {

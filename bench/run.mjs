@@ -10,6 +10,7 @@ import { libvipsReferences } from './libvips.mjs';
 import { pngReferences } from './libvipsPng.mjs';
 import { browserBuildRoutes } from './browserBuild.mjs';
 import { serve, startup } from './startup.mjs';
+import { transformReferences } from './libvipsTransforms.mjs';
 
 /** The files the browser suites leave for the desktop section. */
 const folder = mkdtempSync(join(tmpdir(), 'kelvo-bench-'));
@@ -60,11 +61,37 @@ async function browserSuites() {
     const results = await page.evaluate(() => window.benchResults);
     if ('error' in results) throw new Error(results.error);
     for (const { suite, figures } of results) print(suite, figures);
+    await printTransformReferences(server, results);
     return results;
   } finally {
     await browser?.close();
     await server.close();
   }
+}
+
+/**
+ * libvips's rotate and resizes of one layer's pixels, and the document steps
+ * set beside four of them (the document has four layers): a ratio above 1 is
+ * slower than libvips.
+ */
+async function printTransformReferences(server, results) {
+  const { transformPhoto } = await server.ssrLoadModule('/bench/fillTools.ts');
+  const refs = await transformReferences(transformPhoto());
+  if (!refs) return;
+  const ours = results.find(({ suite }) => suite === 'Fill tools and whole-document transforms').figures;
+  const step = (start) => ours.find((f) => f.name.startsWith(start)).value;
+  const rows = [
+    ['rotate 90°', refs.rotate, step('rotate 90°')],
+    ['resize to half', refs.half, step('image size to half')],
+    ['resize to double', refs.double, step('image size to double')],
+  ];
+  print(
+    'Whole-document transforms beside libvips (sharp, Node, one 4096² RGBA image; the document has four)',
+    rows.flatMap(([name, ref, doc]) => [
+      { name: `libvips ${name}`, value: ref, unit: 'ms' },
+      { name: `  document step ÷ 4 × libvips`, value: doc / (4 * ref), unit: '×' },
+    ]),
+  );
 }
 
 /** The desktop program's figures, from the built program started on a display. */

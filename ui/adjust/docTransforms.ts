@@ -16,16 +16,25 @@ import {
 /** A quarter turn either way, a half turn, or a mirror of the whole document. */
 export type Orientation = 'cw' | 'ccw' | '180' | 'flipH' | 'flipV';
 
+/** The side of the square blocks a quarter turn walks, so reads and writes both stay near each other. */
+const TILE = 64;
+
 function quarterTurns(image: RgbaImage, clockwise: boolean): RgbaImage {
   const { width: w, height: h } = image;
   const out = createImage(h, w);
   const from = new Uint32Array(image.data.buffer, image.data.byteOffset, w * h);
   const to = new Uint32Array(out.data.buffer);
   // Old pixel (x, y) goes to (H − 1 − y, x) clockwise and to (y, W − 1 − x) the other way.
-  for (let y = 0; y < h; y++) {
-    const row = y * w;
-    if (clockwise) for (let x = 0; x < w; x++) to[x * h + (h - 1 - y)] = from[row + x]!;
-    else for (let x = 0; x < w; x++) to[(w - 1 - x) * h + y] = from[row + x]!;
+  for (let ty = 0; ty < h; ty += TILE) {
+    const yEnd = Math.min(h, ty + TILE);
+    for (let tx = 0; tx < w; tx += TILE) {
+      const xEnd = Math.min(w, tx + TILE);
+      for (let y = ty; y < yEnd; y++) {
+        const row = y * w;
+        if (clockwise) for (let x = tx; x < xEnd; x++) to[x * h + (h - 1 - y)] = from[row + x]!;
+        else for (let x = tx; x < xEnd; x++) to[(w - 1 - x) * h + y] = from[row + x]!;
+      }
+    }
   }
   return out;
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createImage } from '../core/image.ts';
+import { compositePixel } from '../core/composite.ts';
 import { drawGradient, gradientColor, gradientT, snap } from './gradient.ts';
 
 const black = { r: 0, g: 0, b: 0, a: 255 };
@@ -95,6 +96,35 @@ describe('drawGradient', () => {
     expect([...image.data].filter((_, i) => i % 4 === 3)).toEqual([0, 255, 255, 0]);
     expect(drawGradient(image, { ...c, area: { x: 9, y: 0, w: 2, h: 1 } })).toBeNull();
   });
+});
+
+describe('drawGradient against its definition', () => {
+  it.each(['linear', 'radial'] as const)(
+    'gives every byte a %s gradient made of gradientT, the table and compositePixel gives',
+    (kind) => {
+      let seed = 3;
+      const random = () => (seed = (seed * 1103515245 + 12345) & 0x7fffffff) / 0x7fffffff;
+      const image = createImage(23, 17);
+      for (let i = 0; i < image.data.length; i++) image.data[i] = random() * 256;
+      const clip = new Uint8Array(23 * 17).map(() => (random() < 0.2 ? 0 : random() * 256));
+      const c0 = { r: 250, g: 10, b: 40, a: 200 };
+      const c1 = { r: 5, g: 90, b: 255, a: 30 };
+      const expected = createImage(23, 17);
+      expected.data.set(image.data);
+      const table = new Float32Array(4);
+      for (let y = 0; y < 17; y++) {
+        for (let x = 0; x < 23; x++) {
+          const t = gradientT(kind, 3.2, 4.7, 18.9, 11.1, x + 0.5, y + 0.5);
+          const c = gradientColor(c0, c1, Math.floor(t * 1024 + 0.5) / 1024);
+          table.set([c.r, c.g, c.b, (c.a / 255) * 0.7]);
+          const sa = table[3]! * (clip[y * 23 + x]! / 255);
+          compositePixel(expected.data, (y * 23 + x) * 4, table[0]!, table[1]!, table[2]!, sa, 'normal');
+        }
+      }
+      drawGradient(image, { kind, x0: 3.2, y0: 4.7, x1: 18.9, y1: 11.1, c0, c1, opacity: 0.7, clip });
+      expect([...image.data]).toEqual([...expected.data]);
+    },
+  );
 });
 
 describe('snap', () => {

@@ -1,5 +1,4 @@
 import type { Color } from '../core/color.ts';
-import { compositePixel } from '../core/composite.ts';
 import type { RgbaImage } from '../core/image.ts';
 import { clampRect, type Rect } from '../core/rect.ts';
 import type { CanvasPoint } from '../core/viewport.ts';
@@ -54,10 +53,9 @@ export function gradientT(
   const dy = y1 - y0;
   const length2 = dx * dx + dy * dy;
   if (length2 <= 1e-9) return 1;
-  const t =
-    kind === 'radial'
-      ? Math.sqrt(((px - x0) ** 2 + (py - y0) ** 2) / length2)
-      : ((px - x0) * dx + (py - y0) * dy) / length2;
+  const ux = px - x0;
+  const uy = py - y0;
+  const t = kind === 'radial' ? Math.sqrt((ux * ux + uy * uy) / length2) : (ux * dx + uy * dy) / length2;
   return Math.min(1, Math.max(0, t));
 }
 
@@ -98,15 +96,37 @@ export function drawGradient(image: RgbaImage, o: GradientOptions): Rect | null 
   );
   if (!area) return null;
   const table = colorTable(o.c0, o.c1, o.opacity);
-  const { clip, kind, x0, y0, x1, y1 } = o;
+  const { clip, x0, y0 } = o;
+  const radial = o.kind === 'radial';
+  const dx = o.x1 - x0;
+  const dy = o.y1 - y0;
+  const length2 = dx * dx + dy * dy;
   const d = image.data;
+  // `gradientT` and the normal mode of `compositePixel`, written out with the
+  // same arithmetic in the same order, since this runs for every pixel.
   for (let y = area.y; y < area.y + area.h; y++) {
+    const uy = y + 0.5 - y0;
     for (let x = area.x; x < area.x + area.w; x++) {
       const at = y * image.width + x;
       const coverage = clip ? clip[at]! / 255 : 1;
       if (coverage === 0) continue;
-      const k = Math.floor(gradientT(kind, x0, y0, x1, y1, x + 0.5, y + 0.5) * TABLE_STEPS + 0.5) * 4;
-      compositePixel(d, at * 4, table[k]!, table[k + 1]!, table[k + 2]!, table[k + 3]! * coverage, 'normal');
+      const ux = x + 0.5 - x0;
+      let t = 1;
+      if (length2 > 1e-9) {
+        t = radial ? Math.sqrt((ux * ux + uy * uy) / length2) : (ux * dx + uy * dy) / length2;
+        t = t < 0 ? 0 : t > 1 ? 1 : t;
+      }
+      const k = Math.floor(t * TABLE_STEPS + 0.5) * 4;
+      const sa = table[k + 3]! * coverage;
+      if (!(sa > 0)) continue;
+      const i = at * 4;
+      const ab = d[i + 3]! / 255;
+      const ao = sa + ab * (1 - sa);
+      const keep = ab * (1 - sa);
+      d[i] = (table[k]! * sa + d[i]! * keep) / ao;
+      d[i + 1] = (table[k + 1]! * sa + d[i + 1]! * keep) / ao;
+      d[i + 2] = (table[k + 2]! * sa + d[i + 2]! * keep) / ao;
+      d[i + 3] = ao * 255;
     }
   }
   return area;

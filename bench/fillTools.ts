@@ -1,0 +1,102 @@
+import { fillRegion, floodRegion } from '../ui/adjust/flood.ts';
+import { drawGradient } from '../ui/adjust/gradient.ts';
+import { orientCmd, resizeCmd } from '../ui/adjust/docTransforms.ts';
+import { writePixels } from '../ui/core/bitmap.ts';
+import { createDocument, createLayer } from '../ui/core/document.ts';
+import { Editor } from '../ui/core/Editor.ts';
+import { cloneImage, createImage, type RgbaImage } from '../ui/core/image.ts';
+import { photo } from './fileIo.ts';
+import { medianMs, megapixelsPerSecond, type Figure } from './measure.ts';
+
+const FILL_W = 6000;
+const FILL_H = 4000;
+const SIDE = 4096;
+const LAYERS = 4;
+const SEED = 0x2545f491;
+const RUNS = 3;
+const RED = { r: 255, g: 0, b: 0, a: 255 };
+
+/** The pixels of every layer of the transformed document; run.mjs hands the same to libvips. */
+export function transformPhoto(): RgbaImage {
+  return photo(SIDE, SIDE, SEED);
+}
+
+function bucket(image: RgbaImage, contiguous: boolean): Figure[] {
+  let share = 0;
+  const ms = medianMs(RUNS, () => {
+    const flood = floodRegion(image, FILL_W / 2, FILL_H / 2, { tolerance: 15, contiguous, clip: null });
+    fillRegion(cloneImage(image), flood, RED, null);
+    share = flood.count / (FILL_W * FILL_H);
+  });
+  const mode = contiguous ? 'contiguous' : 'all similar';
+  return [
+    {
+      name: `bucket fill, ${mode}, tolerance 15 %, ${FILL_W} × ${FILL_H} (fills ${Math.round(share * 100)} %)`,
+      value: ms,
+      unit: 'ms',
+    },
+  ];
+}
+
+/** A document of four 4096² layers of the photo. */
+function fourLayers(image: RgbaImage): Editor {
+  const doc = createDocument({ width: SIDE, height: SIDE, layerName: 'Layer 1', background: null });
+  for (let i = 1; i < LAYERS; i++) doc.layers.push(createLayer(SIDE, SIDE, `Layer ${i + 1}`));
+  for (const layer of doc.layers) writePixels(layer.bitmap, image);
+  return new Editor(doc, { path: null, name: 'bench' });
+}
+
+/** One run of a whole-document step: its first do, which computes every layer, then back. */
+function stepMs(make: () => ReturnType<typeof orientCmd> | null, runs = RUNS): number {
+  return medianMs(runs, () => {
+    const command = make()!;
+    command.do();
+    command.undo();
+  });
+}
+
+/**
+ * The paint bucket on a 6000 × 4000 photo-like image, a full-image gradient
+ * on 4096², and the whole-document turn and resizes of a four-layer 4096²
+ * document; run.mjs sets libvips's resize and rotate of the same pixels beside them.
+ */
+export function fillTools(): Figure[] {
+  const big = photo(FILL_W, FILL_H, SEED);
+  const figures = [...bucket(big, true), ...bucket(big, false)];
+
+  const canvas = createImage(SIDE, SIDE);
+  const gradient = medianMs(RUNS, () =>
+    drawGradient(canvas, {
+      kind: 'linear',
+      x0: 0,
+      y0: 0,
+      x1: SIDE,
+      y1: SIDE,
+      c0: RED,
+      c1: { r: 0, g: 0, b: 255, a: 128 },
+      opacity: 1,
+      clip: null,
+    }),
+  );
+  figures.push(
+    { name: `linear gradient, ${SIDE} × ${SIDE}`, value: gradient, unit: 'ms' },
+    { name: `  as throughput`, value: megapixelsPerSecond(SIDE * SIDE, gradient), unit: 'MP/s' },
+  );
+
+  const editor = fourLayers(transformPhoto());
+  const doc = `${LAYERS} layers of ${SIDE} × ${SIDE}`;
+  figures.push(
+    { name: `rotate 90°, ${doc}`, value: stepMs(() => orientCmd(editor, 'cw', 'Turn')), unit: 'ms' },
+    {
+      name: `image size to half (smooth), ${doc}`,
+      value: stepMs(() => resizeCmd(editor, SIDE / 2, SIDE / 2, true, 'Size')),
+      unit: 'ms',
+    },
+    {
+      name: `image size to double (smooth), ${doc}`,
+      value: stepMs(() => resizeCmd(editor, SIDE * 2, SIDE * 2, true, 'Size'), 1),
+      unit: 'ms',
+    },
+  );
+  return figures;
+}
