@@ -2,7 +2,10 @@ import { readFileSync } from 'node:fs';
 import { expect, test } from '@playwright/test';
 import { dragFiles, openEditor, watchErrors } from './editor.ts';
 
-const TWO_PAGES = [...readFileSync(new URL('../ui/io/pdf/fixtures/two-pages.pdf', import.meta.url))];
+const fixture = (name: string) => [
+  ...readFileSync(new URL(`../ui/io/pdf/fixtures/${name}`, import.meta.url)),
+];
+const TWO_PAGES = fixture('two-pages.pdf');
 
 test('a PDF dropped on the window opens its second page as a one-layer document', async ({ page }) => {
   const problems = watchErrors(page);
@@ -24,6 +27,25 @@ test('a PDF dropped on the window opens its second page as a one-layer document'
   expect(opened).toEqual([300, 150, 1]);
   // The rasteriser and its worker came from the program's own files.
   expect(fetched.some((url) => /\/assets\/pdf\.worker[\w.-]*\.mjs$/.test(url.pathname))).toBe(true);
+  expect(fetched.filter((url) => url.origin !== new URL(page.url()).origin)).toEqual([]);
+  expect(problems).toEqual([]);
+});
+
+test('a PDF that asks to run a script and fetch remote data opens with nothing fetched elsewhere', async ({
+  page,
+}) => {
+  const problems = watchErrors(page);
+  const fetched: URL[] = [];
+  page.on('request', (request) => fetched.push(new URL(request.url())));
+  await openEditor(page);
+  const bytes = fixture('scripted.pdf');
+  const dragged = await dragFiles(page, [{ name: 'scripted.pdf', bytes, type: 'application/pdf' }]);
+  await dragged.drop();
+  await page
+    .getByRole('dialog', { name: 'Open PDF page' })
+    .getByRole('button', { name: 'Open page' })
+    .click();
+  await expect(page).toHaveTitle('scripted.pdf — Kelvo Paint');
   expect(fetched.filter((url) => url.origin !== new URL(page.url()).origin)).toEqual([]);
   expect(problems).toEqual([]);
 });

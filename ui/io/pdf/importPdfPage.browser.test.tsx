@@ -181,6 +181,18 @@ describe('a protected document', () => {
   });
 });
 
+describe('a document that asks for more than its page', () => {
+  it('still imports its page, white where it draws nothing', async () => {
+    setPdfDpi(72);
+    const result = start(await fixture('scripted.pdf'));
+    await click(button(await dialog('Open PDF page'), 'Open page'));
+    const { picture } = (await result) as { picture: DecodedImage };
+    expect([picture.width, picture.height]).toEqual([72, 72]);
+    expect(pixel(picture, 36, 36)).toEqual([0, 0, 255, 255]);
+    expect(pixel(picture, 60, 10)).toEqual([255, 255, 255, 255]);
+  });
+});
+
 describe('a damaged document', () => {
   it('fails as "bad-image" with the detail "pdf"', async () => {
     const { error } = (await start(await fixture('damaged.pdf'))) as { error: unknown };
