@@ -34,11 +34,8 @@ export function releaseImage(image: DecodedImage): void {
   if ('close' in image.source) image.source.close();
 }
 
-// Pictures keep their own pixels: no colour-space conversion. Every decoded
-// picture is drawn into a layer's surface, which keeps premultiplied pixels;
-// decoded premultiplied, it lands there with the very bytes a straight
-// decode gives, without a conversion of each pixel during the draw.
-const FOR_LAYERS: ImageBitmapOptions = { premultiplyAlpha: 'premultiply', colorSpaceConversion: 'none' };
+// Pictures keep their own pixels: straight alpha, no colour-space conversion.
+const STRAIGHT: ImageBitmapOptions = { premultiplyAlpha: 'none', colorSpaceConversion: 'none' };
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -57,7 +54,7 @@ async function platformDecode(
   checkDeclaredSize(bytes);
   let picture: ImageBitmap;
   try {
-    picture = await createImageBitmap(new Blob([bytes], { type }), FOR_LAYERS);
+    picture = await createImageBitmap(new Blob([bytes], { type }), STRAIGHT);
   } catch (error) {
     throw appError('bad-image', messageOf(error), detail);
   }
