@@ -13,7 +13,7 @@ import {
 import { mountRoot, renderDialogs, type TestRoot } from '../../testing/mount.tsx';
 import type { EditableObject, KnownObject } from '../record.ts';
 import { ObjectOptions } from './ObjectOptions.tsx';
-import { stepNumber } from './StyleControls.tsx';
+import { stepNumber } from './MarkerControls.tsx';
 import type { BarKind } from './binding.ts';
 
 const base = { rotation: 0, strokeWidth: 0, opacity: 1, stroke: null, fill: null };

@@ -14,14 +14,9 @@ import type { ArrangeDirection } from '../objectOperations.ts';
 import { IconBackward, IconForward, IconRasterize, IconToBack, IconToFront } from '../tools/objectIcons.tsx';
 import { applyTo } from './applyTo.ts';
 import { editableSelected, fits, makeBinding, viewKind, type BarKind, type Binding } from './binding.ts';
-import {
-  CalloutControls,
-  HighlightControls,
-  LineControls,
-  ShapeControls,
-  StepControls,
-  TextControls,
-} from './StyleControls.tsx';
+import { HighlightControls, StepControls } from './MarkerControls.tsx';
+import { LineControls, ShapeControls } from './ShapeControls.tsx';
+import { CalloutControls, TextControls } from './TextControls.tsx';
 import './ObjectOptions.css';
 
 function Controls({ view, b }: { view: string; b: Binding }) {
