@@ -28,7 +28,8 @@ const FORMAT_OPTIONS: SegmentedOption<ExportFormat>[] = EXPORT_FORMATS.map((form
   icon: EXPORT_LABEL[format],
 }));
 
-const percent = (quality: number) => Math.floor(quality * 100 + 0.5);
+// A stored quality may lie below the slider's range (the preferences keep down to 0.01): it starts at 10.
+const percent = (quality: number) => Math.min(100, Math.max(10, Math.floor(quality * 100 + 0.5)));
 
 /** Format and quality of a flattened copy, starting from the last export's. */
 export function ExportDialog({ onClose }: ExportDialogProps) {

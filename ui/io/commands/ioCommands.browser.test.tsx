@@ -10,7 +10,7 @@ import { createImage } from '../../core/image.ts';
 import { t } from '../../i18n/index.ts';
 import { mountRoot, renderDialogs, type TestRoot } from '../../testing/mount.tsx';
 import { encodeDocument } from '../encodeDocument.ts';
-import { getExportFormat, getQuality, IO_PREFS_KEY, setExportFormat } from '../ioPrefs.ts';
+import { getExportFormat, getQuality, IO_PREFS_KEY, setExportFormat, setQuality } from '../ioPrefs.ts';
 import { sniffFormat } from '../sniff.ts';
 import { ioCommands, type IoApp } from './ioCommands.tsx';
 
@@ -196,6 +196,17 @@ describe('Export with Options', () => {
     expect(shown.querySelector<HTMLInputElement>('input[type="text"]')!.value).toBe('75');
     await userEvent.click(button(shown, 'Cancel'));
     await again;
+  });
+
+  it('starts a stored quality below the slider at its 10 %', async () => {
+    setExportFormat('jpg');
+    setQuality('jpg', 0.05);
+    const done = run('file.exportWith', app());
+    const shown = await dialog('Export image');
+    expect(shown.querySelector<HTMLInputElement>('input[type="text"]')!.value).toBe('10');
+    await userEvent.click(button(shown, 'Export…'));
+    await done;
+    expect(getQuality('jpg')).toBe(0.1);
   });
 
   it('opens on PNG when the stored format is none of its four, and suggests only a name for a new document', async () => {
