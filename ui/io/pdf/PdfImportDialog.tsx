@@ -112,7 +112,13 @@ export function PdfImportDialog({ doc, onClose }: PdfImportDialogProps) {
       }
     >
       <div className="pdf-import">
-        <div ref={boxRef} className="pdf-thumb" role="img" aria-label={t('io.pdf.preview')} />
+        <div
+          ref={boxRef}
+          className="pdf-thumb"
+          style={{ width: THUMB_W, height: THUMB_H }}
+          role="img"
+          aria-label={t('io.pdf.preview')}
+        />
         <div className="pdf-settings">
           <div className="pdf-field">
             <label htmlFor={pageId}>{t('io.pdf.page')}</label>

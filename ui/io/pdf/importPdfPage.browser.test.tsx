@@ -7,6 +7,8 @@ import type { DecodedImage } from '../decode.ts';
 import { isCancelled } from '../ioBridge.ts';
 import { getPdfDpi, IO_PREFS_KEY, setPdfDpi } from '../ioPrefs.ts';
 import { importPdfPage } from './importPdfPage.tsx';
+// The program's own styles, under which the thumbnail box must still hold a fitted page.
+import '../../components/kit/theme.css';
 
 const urls = import.meta.glob<string>('./fixtures/*.pdf', { query: '?url', import: 'default', eager: true });
 const fixture = async (name: string) =>
@@ -117,6 +119,11 @@ describe('importing a page', () => {
     await typeInto(field, ' 1.5 ');
     expect(open.disabled).toBe(false);
     await vi.waitFor(() => expect(page.querySelector('canvas')).not.toBeNull());
+    // Page 1, 200 × 100 points, fits the 168 × 220 box by its width, inside the box's border.
+    const box = page.querySelector<HTMLElement>('[aria-label="Page preview"]')!;
+    const thumb = page.querySelector('canvas')!.getBoundingClientRect();
+    expect([Math.round(thumb.width), Math.round(thumb.height)]).toEqual([168, 84]);
+    expect([box.clientWidth, box.clientHeight]).toEqual([168, 220]);
     await userEvent.keyboard('{Escape}');
     const { error } = (await result) as { error: unknown };
     expect(isCancelled(error)).toBe(true);
