@@ -165,10 +165,14 @@ describe('a protected document', () => {
     expect(unlock().disabled).toBe(true);
     await typeInto(prompt.querySelector('input')!, 'guess');
     await click(unlock());
-    await vi.waitFor(async () => {
-      prompt = await dialog('Password-protected PDF');
-      expect(prompt.textContent).toContain('Wrong password. Try again.');
-    });
+    // Checking a password takes the rasteriser a while on a busy machine: as long as a dialog may take.
+    await vi.waitFor(
+      async () => {
+        prompt = await dialog('Password-protected PDF');
+        expect(prompt.textContent).toContain('Wrong password. Try again.');
+      },
+      { timeout: 10_000 },
+    );
     expect(prompt.querySelector('input')!.getAttribute('aria-invalid')).toBe('true');
     await typeInto(prompt.querySelector('input')!, 'secret');
     await click(unlock());
