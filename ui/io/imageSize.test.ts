@@ -44,6 +44,29 @@ const jpegWithJunk = (width: number, height: number) =>
     ...le16(width).reverse(),
     1,
   ]);
+/**
+ * A JPEG whose first segment is a stuffed zero (FF 00), which decoders pass
+ * over; read as a segment, its next two bytes would skip the real frame
+ * header (30000 × 8) to a false one (8 × 8).
+ */
+const jpegBehindStuffedZero = new Uint8Array([
+  ...[0xff, 0xd8, 0xff, 0x00, 0, 13],
+  ...[0xff, 0xc0, 0, 11, 8, ...le16(8).reverse(), ...le16(30000).reverse(), 1, 0],
+  ...[0xff, 0xc0, 0, 11, 8, ...le16(8).reverse(), ...le16(8).reverse(), 1, 0],
+]);
+const bmpWithPdfTag = new Uint8Array([
+  ...bmpHead(16, 20000, 3),
+  ...[...'%PDF-1.4'].map((c) => c.charCodeAt(0)),
+]);
+/** An ISO media file of that major brand whose one image extent is that size. */
+function isoMedia(brand: string, width: number, height: number): Uint8Array {
+  const text = (value: string) => [...value].map((c) => c.charCodeAt(0));
+  const be32 = (n: number) => [(n >>> 24) & 255, (n >>> 16) & 255, (n >>> 8) & 255, n & 255];
+  const box = (type: string, body: number[]) => [...be32(8 + body.length), ...text(type), ...body];
+  const ispe = box('ispe', [0, 0, 0, 0, ...be32(width), ...be32(height)]);
+  const meta = box('meta', [0, 0, 0, 0, ...box('iprp', box('ipco', ispe))]);
+  return new Uint8Array([...box('ftyp', [...text(brand), 0, 0, 0, 0, ...text('mif1')]), ...meta]);
+}
 /** A GIF whose logical screen is 4 × 2 and whose first image lies at (10, 0) and is 30000 × 5. */
 const gifWithLargerFrame = new Uint8Array([
   ...[...'GIF89a'].map((c) => c.charCodeAt(0)),
@@ -110,7 +133,8 @@ describe('declaredSize', () => {
       { width: 640, height: 480 },
     ],
     [
-      'a BMP with the core header and top-down rows',
+      // The platform reads the core header's 16-bit height unsigned: -200 is 65336 rows there.
+      'a BMP with the core header, its height read as the platform reads it',
       new Uint8Array([
         0x42,
         0x4d,
@@ -126,12 +150,19 @@ describe('declaredSize', () => {
         24,
         0,
       ]),
-      { width: 300, height: 200 },
+      { width: 300, height: 65336 },
     ],
     ['a BMP with a 16-byte OS/2 header', bmpHead(16, 20000, 3), { width: 20000, height: 3 }],
     ['a BMP with a 44-byte header', bmpHead(44, 5, 40000), { width: 5, height: 40000 }],
     ['a JPEG with a stray byte between segments', jpegWithJunk(30000, 7), { width: 30000, height: 7 }],
+    [
+      'a JPEG whose stuffed zero a walk could take for a segment hiding the frame header',
+      jpegBehindStuffedZero,
+      { width: 30000, height: 8 },
+    ],
     ['a GIF whose first image passes its screen', gifWithLargerFrame, { width: 30010, height: 5 }],
+    ['a BMP holding "%PDF-", which sniffing takes for a PDF', bmpWithPdfTag, { width: 20000, height: 3 }],
+    ['an AVIF picture behind HEIF brands', isoMedia('heic', 20000, 30), { width: 20000, height: 30 }],
     ['an icon, whose entries cannot pass the limit', fixture('sample.ico'), null],
     ['a PNG cut off before its header', fixture('sample.png').subarray(0, 20), null],
   ])('%s', (_name, data, size) => {
@@ -158,6 +189,8 @@ describe('checkDeclaredSize', () => {
       'image size unreadable',
     ],
     ['a BMP with an unusual header past the limit', bmpHead(44, 20000, 3), 'image too large'],
+    ['a BMP past the limit that sniffing takes for a PDF', bmpWithPdfTag, 'image too large'],
+    ['an AVIF picture past the limit behind HEIF brands', isoMedia('heic', 20000, 30), 'image too large'],
     ['a JPEG past the limit behind a stray byte', jpegWithJunk(30000, 7), 'image too large'],
     ['an icon handed to the platform whole', fixture('sample.ico'), 'image size unreadable'],
     ['content no platform decoder reads', new Uint8Array([1, 2, 3, 4, 5]), null],

@@ -24,6 +24,8 @@ function jpegSize(bytes: Uint8Array): PixelSize | null {
     const marker = bytes[at + 1]!;
     if (marker === 0xff) {
       at += 1; // fill byte
+    } else if (marker === 0x00) {
+      at += 2; // a stuffed zero is no marker: decoders pass it over with the stray bytes
     } else if (marker === 0x01 || (marker >= 0xd0 && marker <= 0xd8)) {
       at += 2; // markers without a length
     } else if (marker === 0xd9 || marker === 0xda) {
@@ -60,9 +62,9 @@ function webpSize(bytes: Uint8Array): PixelSize | null {
 function bmpSize(bytes: Uint8Array): PixelSize | null {
   const headerSize = u32le(bytes, 14);
   if (headerSize === 12) {
-    // The core header's height is a signed 16-bit number; below 0 the rows run top-down.
-    const height = (u16le(bytes, 20) << 16) >> 16;
-    return bytes.length >= 22 ? { width: u16le(bytes, 18), height: Math.abs(height) } : null;
+    // The platform reads the core header's height unsigned (the own reader's
+    // top-down -1 is 65535 rows there), the larger of the two readings.
+    return bytes.length >= 22 ? { width: u16le(bytes, 18), height: u16le(bytes, 20) } : null;
   }
   if (headerSize < 16 || bytes.length < 26) return null;
   return { width: Math.abs(u32le(bytes, 18) | 0), height: Math.abs(u32le(bytes, 22) | 0) };
@@ -135,9 +137,13 @@ function avifSize(bytes: Uint8Array): PixelSize | null {
   }
 }
 
-/** The format by content, with a BMP recognised by its "BM" whatever its info header's size. */
+/**
+ * The format by content as the platform's decoders take it: "BM" makes a BMP
+ * whatever its info header's size and whatever else the bytes hold (sniffing
+ * may find "%PDF-" or an "ftyp" box in them).
+ */
 function sizedFormat(bytes: Uint8Array): RasterFormat | null {
-  return sniffFormat(bytes) ?? (asciiAt(bytes, 0, 'BM') ? 'bmp' : null);
+  return asciiAt(bytes, 0, 'BM') ? 'bmp' : sniffFormat(bytes);
 }
 
 /** The size in a PNG's header, or null when the bytes begin with no PNG signature and header chunk. */
@@ -165,11 +171,12 @@ export function declaredSize(bytes: Uint8Array): PixelSize | null {
       return webpSize(bytes);
     case 'bmp':
       return bmpSize(bytes);
+    // HEIF brands may front a picture the platform reads as AVIF; both keep sizes in the same boxes.
     case 'avif':
+    case 'heic':
       return avifSize(bytes);
     // Icon entries are at most 256 pixels; the others reach a document only
     // converted or rendered, and are checked then.
-    case 'heic':
     case 'ico':
     case 'cur':
     case 'tiff':
@@ -192,7 +199,7 @@ export function declaredSize(bytes: Uint8Array): PixelSize | null {
  */
 export function checkDeclaredSize(bytes: Uint8Array): void {
   const format = sizedFormat(bytes);
-  if (format === null || format === 'heic' || format === 'tiff' || format === 'pdf') return;
+  if (format === null || format === 'tiff' || format === 'pdf') return;
   const size = declaredSize(bytes);
   if (!size) throw appError('bad-image', 'image size unreadable', format);
   if (isTooLarge(size)) throw tooLargeError(size);
