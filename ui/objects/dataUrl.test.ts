@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { dataUrlBytes } from './dataUrl.ts';
 
+// The bytes of "ABC" 5000 times over, "QUJD" in base64 each.
+const ABC = Array.from({ length: 15000 }, (_, i) => 0x41 + (i % 3));
+
 describe('dataUrlBytes', () => {
   it.each<[string, string, string, number[]]>([
     ['base64', 'data:image/png;base64,iVBORw==', 'image/png', [0x89, 0x50, 0x4e, 0x47]],
@@ -14,6 +17,8 @@ describe('dataUrlBytes', () => {
     ],
     ['text beyond ASCII as UTF-8', 'data:,ā%zz', '', [0xc4, 0x81, 0x25, 0x7a, 0x7a]],
     ['percent-encoded base64', 'data:;base64,AA%3D%3D', '', [0]],
+    ['base64 escaped throughout, in many batches', `data:;base64,${'%51%55%4A%44'.repeat(5000)}`, '', ABC],
+    ['base64 with escapes among plain runs', `data:;base64,Q%55JD${'QUJD'.repeat(4998)}%51UJD`, '', ABC],
   ])('reads %s', (_name, url, type, bytes) => {
     const content = dataUrlBytes(url);
     expect(content?.type).toBe(type);
@@ -34,6 +39,8 @@ describe('dataUrlBytes', () => {
     ['a data URL without its comma', 'data:image/png;base64'],
     ['broken base64', 'data:image/png;base64,A'],
     ['base64 with a character outside the alphabet', 'data:image/png;base64,AA*A'],
+    ['base64 with an escape of a character outside the alphabet', 'data:image/png;base64,AA%2AA'],
+    ['base64 with a broken escape', 'data:image/png;base64,AA%zA'],
   ])('gives null for %s', (_name, text) => {
     expect(dataUrlBytes(text)).toBeNull();
   });

@@ -5,6 +5,7 @@ export interface DataUrlContent {
   bytes: Uint8Array<ArrayBuffer>;
 }
 
+/** The value of a hex digit's character code; -1 for any other code, NaN and none included. */
 function hexValue(byte: number | undefined): number {
   if (byte === undefined) return -1;
   if (byte >= 0x30 && byte <= 0x39) return byte - 0x30;
@@ -31,13 +32,29 @@ function percentDecode(text: string): Uint8Array<ArrayBuffer> {
   return out.slice(0, length);
 }
 
-/** Each byte as one character; in slices, since a call takes only so many arguments. */
-function byteText(bytes: Uint8Array): string {
+/**
+ * The text with each escape ("%" and two hex digits) replaced by the
+ * character of its byte: a base64 body as the platform reads it, for which
+ * only ASCII counts. The runs between escapes are taken whole, so a long body
+ * with few escapes costs no step per character.
+ */
+function unescapeBase64(text: string): string {
+  let done = '';
   const parts: string[] = [];
-  for (let i = 0; i < bytes.length; i += 8192) {
-    parts.push(String.fromCharCode(...bytes.subarray(i, i + 8192)));
+  let from = 0;
+  for (let at = text.indexOf('%'); at >= 0; at = text.indexOf('%', at + 1)) {
+    const high = hexValue(text.charCodeAt(at + 1));
+    const low = high >= 0 ? hexValue(text.charCodeAt(at + 2)) : -1;
+    if (low < 0) continue;
+    parts.push(text.slice(from, at), String.fromCharCode(high * 16 + low));
+    from = at + 3;
+    // Joined in batches, so that a body of escapes alone holds no list of millions of texts.
+    if (parts.length >= 8192) {
+      done += parts.join('');
+      parts.length = 0;
+    }
   }
-  return parts.join('');
+  return done + parts.join('') + text.slice(from);
 }
 
 type WithBase64 = { fromBase64?: (text: string) => Uint8Array<ArrayBuffer> };
@@ -76,7 +93,7 @@ export function dataUrlBytes(text: string): DataUrlContent | null {
   const isBase64 = params.length >= 2 && params[params.length - 1]!.trim().toLowerCase() === 'base64';
   const rest = text.slice(match[0].length);
   if (!isBase64) return { type, bytes: percentDecode(rest) };
-  const body = rest.includes('%') ? byteText(percentDecode(rest)) : rest;
+  const body = rest.includes('%') ? unescapeBase64(rest) : rest;
   const bytes = forgivingBase64(body);
   return bytes && { type, bytes };
 }
