@@ -41,13 +41,18 @@ const layers = (count: number, fields: Record<string, unknown> = {}) =>
 
 describe('the memory one document may take', () => {
   it.each([
-    [0, 2 * GB],
-    [2, 2 * GB],
-    [4, 2 * GB],
+    [0, 3 * GB],
+    [2, 3 * GB],
+    [4, 3 * GB],
     [8, 4 * GB],
     [16, 8 * GB],
-  ])('is half of %i GB of device memory, at least 2 GB', (gb, bytes) => {
+  ])('is half of %i GB of device memory, at least 3 GB', (gb, bytes) => {
     expect(documentMemoryLimit(gb)).toBe(bytes);
+  });
+
+  it('admits, whatever the device, a layer of the largest size with its picture', () => {
+    const largest = [{ png: pngHead(16384, 16384) }];
+    expect(projectOverBudget(largest, 16384, 16384, documentMemoryLimit(0))).toBeNull();
   });
 
   it.each<[string, Record<string, unknown>[], number, number, number, string | null]>([
