@@ -1,6 +1,6 @@
-import { chmodSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LinuxSystem } from './LinuxSystem.ts';
 
@@ -64,6 +64,19 @@ describe('dialogs', () => {
   it('fail with "io" through kdialog, which cannot tell a line break in a name from the next path', async () => {
     const chosen = join(bin, 'two\nlines.png');
     writeFileSync(chosen, '');
+    program('kdialog', `${chosen}\n`);
+    const failure = await system()
+      .showOpenDialog(null, { multiple: true, filters: IMAGES })
+      .catch((error: Error) => JSON.parse(error.message) as { code: string });
+    expect(failure).toMatchObject({ code: 'io' });
+  });
+
+  it('fail with "io" through kdialog when the pieces of one name are themselves existing files', async () => {
+    // A folder "dir" followed by a line break holds a copy of this folder's path, so the one
+    // chosen file's path splits into the existing "<bin>/dir" and "<bin>/b.png".
+    const chosen = `${join(bin, 'dir')}\n${join(bin, 'b.png')}`;
+    mkdirSync(dirname(chosen), { recursive: true });
+    for (const file of [chosen, join(bin, 'dir'), join(bin, 'b.png')]) writeFileSync(file, '');
     program('kdialog', `${chosen}\n`);
     const failure = await system()
       .showOpenDialog(null, { multiple: true, filters: IMAGES })

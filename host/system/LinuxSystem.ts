@@ -47,14 +47,28 @@ function dialogAnswer(
 // this cannot be mistaken for part of a name, a line break included.
 const ZENITY_SEPARATOR = '\n//\n';
 
+/** Whether some run of two or more of the pieces, joined by line breaks, names an existing entry. */
+function joinsIntoPath(pieces: readonly string[]): boolean {
+  for (let first = 0; first < pieces.length; first++) {
+    let joined = pieces[first]!;
+    for (let last = first + 1; last < pieces.length; last++) {
+      joined += `\n${pieces[last]}`;
+      if (existsSync(joined)) return true;
+    }
+  }
+  return false;
+}
+
 /**
  * The chosen paths, each whole. kdialog separates them by line breaks only,
- * so there a piece that is no absolute path of an existing file means that a
- * name held a line break; the choice then fails rather than name other files.
+ * so there a piece that is no absolute path of an existing file, or pieces
+ * that together name an existing one (a folder whose name ends in a line
+ * break), mean that a name held a line break; the choice then fails rather
+ * than name other files.
  */
 function chosenPaths(pieces: readonly string[], separatedByLines: boolean): string[] {
   const whole = (path: string) => isAbsolute(path) && (!separatedByLines || existsSync(path));
-  if (pieces.every(whole)) return pieces.slice();
+  if (pieces.every(whole) && !(separatedByLines && joinsIntoPath(pieces))) return pieces.slice();
   throw envelope(
     'io',
     'A chosen file name holds a line break, which the file dialog cannot hand over. Rename the file to open it.',
