@@ -1,6 +1,7 @@
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { onTestFinished } from 'vitest';
 import { BridgeHost } from '../BridgeHost.ts';
 import { FileServices } from '../FileServices.ts';
 import { HostApp } from '../HostApp.ts';
@@ -10,10 +11,13 @@ import { registerServices } from '../registerServices.ts';
 import { Stores } from '../Stores.ts';
 import { FakeFrame } from './FakeFrame.ts';
 
-/** The whole host on the in-memory frame, with its user-data folder in a fresh temporary folder. */
+/** The whole host on the in-memory frame, with its user-data folder in a temporary folder the test removes. */
 export function testHost(platform = 'linux') {
   const frame = new FakeFrame(platform);
   const userData = mkdtempSync(join(tmpdir(), 'kelvo-host-'));
+  // Left behind, these folders pile up by the thousand, and the desktop tests' file dialog then
+  // stalls completing a path typed into /tmp.
+  onTestFinished(() => rmSync(userData, { recursive: true, force: true }));
   const stores = new Stores(() => frame.userDataPath());
   const menu = new MenuBuilder(
     platform,
