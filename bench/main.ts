@@ -30,12 +30,15 @@ const suites: Record<string, () => Figure[] | Promise<Figure[]>> = {
 declare global {
   interface Window {
     benchResults?: { suite: string; figures: Figure[] }[] | { error: string };
+    /** Suite names to run alone, set by run.mjs from `npm run bench -- <suite>…`. */
+    benchOnly?: string[];
   }
 }
 
 async function runAll() {
   const results = [];
   for (const [suite, run] of Object.entries(suites)) {
+    if (window.benchOnly && !window.benchOnly.includes(suite)) continue;
     // A task boundary before each suite lets the page finish loading and stay
     // responsive between suites, however long one runs.
     await new Promise((resolve) => setTimeout(resolve, 0));

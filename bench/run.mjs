@@ -13,6 +13,9 @@ import { serve, startup } from './startup.mjs';
 import { transformReferences } from './libvipsTransforms.mjs';
 
 /** The files the browser suites leave for the desktop section. */
+/** Suites named on the command line run alone, without the desktop section (`npm run bench -- Adjustments`). */
+const only = process.argv.slice(2);
+
 const folder = mkdtempSync(join(tmpdir(), 'kelvo-bench-'));
 const keepFiles = {
   name: 'bench-files',
@@ -55,6 +58,7 @@ async function browserSuites() {
     const references = await libvipsReferences(adjustPhoto());
     const page = await browser.newPage();
     await page.addInitScript((refs) => (window.benchReferences = refs ?? undefined), references);
+    if (only.length) await page.addInitScript((names) => (window.benchOnly = names), only);
     const address = server.resolvedUrls.local[0];
     await page.goto(new URL('bench/index.html', address).href);
     await page.waitForFunction(() => window.benchResults !== undefined, null, { timeout: 600_000 });
@@ -109,6 +113,10 @@ async function desktop() {
 
 try {
   await browserSuites();
+  if (only.length) {
+    rmSync(folder, { recursive: true, force: true });
+    process.exit(0);
+  }
   const png = await pngReferences();
   if (png) print('Clipboard references (libvips)', png);
   execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], { stdio: 'inherit' });
