@@ -345,34 +345,68 @@ describe('the written-out pixel loops', () => {
     return img;
   }
 
+  /** 300 colours met again far apart and in any order, for the table of remembered colours. */
+  function palette(n: number): RgbaImage {
+    const img = mixed(300);
+    const out = createImage(n, 1);
+    let state = 7;
+    for (let i = 0; i < n; i++) {
+      state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
+      out.data.set(img.data.subarray((state % 300) * 4, (state % 300) * 4 + 4), i * 4);
+    }
+    return out;
+  }
+
+  /** The same colours one byte into their buffer, so they cannot be read as whole words. */
+  function unaligned(n: number): RgbaImage {
+    const img = mixed(n);
+    const data = new Uint8ClampedArray(img.data.length + 1);
+    data.set(img.data, 1);
+    return { width: n, height: 1, data: data.subarray(1) };
+  }
+
+  const images: [string, (n: number) => RgbaImage][] = [
+    ['random', mixed],
+    ['palette', palette],
+    ['unaligned', unaligned],
+  ];
+
   it.each([
     [35, 40, -30],
     [-200, -60, 70],
     [400, 100, 0],
-  ])('hue/saturation (%i, %i, %i) equals the conversion functions pixel by pixel', (hue, sat, light) => {
-    const img = mixed(5000);
-    const before = img.data.slice();
-    applyColorAdjust(img, { kind: 'hueSaturation', hue, saturation: sat, lightness: light });
-    for (let i = 0; i < before.length; i += 4) {
-      const [h, s, l] = rgbToHsl(before[i]!, before[i + 1]!, before[i + 2]!);
-      const unit = (v: number) => Math.min(1, Math.max(0, v));
-      const kl = light / 100;
-      const rgb = hslToRgb(
-        h + hue,
-        unit(s * (1 + sat / 100)),
-        unit(kl >= 0 ? l + (1 - l) * kl : l * (1 + kl)),
-      );
-      expect([...img.data.subarray(i, i + 4)], `pixel ${i / 4}`).toEqual([...rgb, before[i + 3]]);
+    [-0.0001, 10, 5],
+    [359.9999, -100, 0],
+    [-719.25, 25, -100],
+    [1e9 + 0.3, 50, 100],
+  ])('hue/saturation (%d, %d, %d) equals the conversion functions pixel by pixel', (hue, sat, light) => {
+    for (const [name, make] of images) {
+      const img = make(5000);
+      const before = img.data.slice();
+      applyColorAdjust(img, { kind: 'hueSaturation', hue, saturation: sat, lightness: light });
+      for (let i = 0; i < before.length; i += 4) {
+        const [h, s, l] = rgbToHsl(before[i]!, before[i + 1]!, before[i + 2]!);
+        const unit = (v: number) => Math.min(1, Math.max(0, v));
+        const kl = light / 100;
+        const rgb = hslToRgb(
+          h + hue,
+          unit(s * (1 + sat / 100)),
+          unit(kl >= 0 ? l + (1 - l) * kl : l * (1 + kl)),
+        );
+        expect([...img.data.subarray(i, i + 4)], `${name} pixel ${i / 4}`).toEqual([...rgb, before[i + 3]]);
+      }
     }
   });
 
-  it('sepia on whole words equals sepiaPixel', () => {
-    const img = mixed(5000);
-    const before = img.data.slice();
-    applyColorAdjust(img, { kind: 'sepia', amount: 65 });
-    for (let i = 0; i < before.length; i += 4) {
-      const rgb = sepiaPixel(before[i]!, before[i + 1]!, before[i + 2]!, 0.65);
-      expect([...img.data.subarray(i, i + 4)]).toEqual([...rgb, before[i + 3]]);
+  it.each([65, 100, 0, 37.3])('sepia %d on whole words and bytes equals sepiaPixel', (amount) => {
+    for (const [name, make] of images) {
+      const img = make(5000);
+      const before = img.data.slice();
+      applyColorAdjust(img, { kind: 'sepia', amount });
+      for (let i = 0; i < before.length; i += 4) {
+        const rgb = sepiaPixel(before[i]!, before[i + 1]!, before[i + 2]!, amount / 100);
+        expect([...img.data.subarray(i, i + 4)], `${name} pixel ${i / 4}`).toEqual([...rgb, before[i + 3]]);
+      }
     }
   });
 });

@@ -1,5 +1,6 @@
 import type { RgbaImage } from '../core/image.ts';
 import { applyHueSaturation } from './hsl.ts';
+import { pixelWords } from './pixelWords.ts';
 import { roundHalfUp, type AdjustKind, type AdjustSpec } from './spec.ts';
 
 /**
@@ -50,15 +51,6 @@ export function invertLut(): Lut {
   const lut: Lut = new Uint8ClampedArray(256);
   for (let v = 0; v < 256; v++) lut[v] = 255 - v;
   return lut;
-}
-
-const LITTLE_ENDIAN = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
-
-/** The image's bytes as whole pixels, when they can be read so (aligned, little-endian). */
-export function pixelWords(img: RgbaImage): Uint32Array | null {
-  const { data } = img;
-  if (!LITTLE_ENDIAN || data.byteOffset % 4 !== 0) return null;
-  return new Uint32Array(data.buffer, data.byteOffset, data.length >> 2);
 }
 
 /** Below this many pixels, building the pair table costs more than it saves. */
@@ -138,11 +130,22 @@ export function sepiaPixel(r: number, g: number, b: number, k: number): [number,
   ];
 }
 
+/**
+ * A channel's sepia mix, `roundHalfUp`(`clamp255`(v)) for the mix v of whole
+ * bytes: v is never below 0 (all weights are positive), so truncating v + 0.5
+ * floors it, and clamping the rounded integer to 255 equals clamping before
+ * rounding. Integer steps without branches; NaN (from a NaN amount) gives 0 as
+ * the byte rule does.
+ */
+function sepiaByte(v: number): number {
+  const n = (v + 0.5) | 0;
+  return n ^ ((n ^ 255) & ((255 - n) >> 31));
+}
+
 export function applySepia(img: RgbaImage, amount: number): void {
   const k = clampTo(amount, 0, 100) / 100;
   const words = pixelWords(img);
   if (words) {
-    // The rounded results are whole numbers within 0..255: they pack into the word as they are.
     for (let i = 0; i < words.length; i++) {
       const w = words[i]!;
       const r = w & 255;
@@ -150,9 +153,9 @@ export function applySepia(img: RgbaImage, amount: number): void {
       const b = (w >>> 16) & 255;
       words[i] =
         (w & 0xff000000) |
-        (roundHalfUp(clamp255(b + (0.272 * r + 0.534 * g + 0.131 * b - b) * k)) << 16) |
-        (roundHalfUp(clamp255(g + (0.349 * r + 0.686 * g + 0.168 * b - g) * k)) << 8) |
-        roundHalfUp(clamp255(r + (0.393 * r + 0.769 * g + 0.189 * b - r) * k));
+        (sepiaByte(b + (0.272 * r + 0.534 * g + 0.131 * b - b) * k) << 16) |
+        (sepiaByte(g + (0.349 * r + 0.686 * g + 0.168 * b - g) * k) << 8) |
+        sepiaByte(r + (0.393 * r + 0.769 * g + 0.189 * b - r) * k);
     }
     return;
   }

@@ -1,4 +1,5 @@
 import type { RgbaImage } from '../core/image.ts';
+import { pixelWords } from './pixelWords.ts';
 import { roundHalfUp } from './spec.ts';
 
 /** Hue in degrees [0, 360), saturation and lightness in 0..1. */
@@ -48,17 +49,33 @@ function unit(v: number): number {
   return v < 0 ? 0 : v > 1 ? 1 : v;
 }
 
+/** v / 255 for every byte v: the same quotients, without a division a channel. */
+const BYTE_UNIT = new Float64Array(256);
+for (let v = 0; v < 256; v++) BYTE_UNIT[v] = v / 255;
+
+/**
+ * ((x % 360) + 360) % 360 without the floating remainder, which costs as much
+ * as the rest of a pixel: inside (−360, 720) each step reduces to at most one
+ * subtraction of 360, exact there (the operands lie within a factor of two of
+ * each other), so the result is the remainder's own; anything else takes `%`.
+ */
+function wrapDegrees(x: number): number {
+  const m = x >= 0 && x < 360 ? x : x >= 360 && x < 720 ? x - 360 : x > -360 && x < 0 ? x : x % 360;
+  const u = m + 360;
+  return u < 360 ? u : u < 720 ? u - 360 : u % 360;
+}
+
 /**
  * One pixel of `applyHueSaturation` as R | G << 8 | B << 16: `rgbToHsl`, the
  * shifts and `hslToRgb` written out in the same operations, without the
  * arrays that would cost an allocation a pixel.
  */
 function shiftPixel(r: number, g: number, b: number, hue: number, ks: number, kl: number): number {
-  const rf = r / 255;
-  const gf = g / 255;
-  const bf = b / 255;
-  const max = Math.max(rf, gf, bf);
-  const min = Math.min(rf, gf, bf);
+  const rf = BYTE_UNIT[r]!;
+  const gf = BYTE_UNIT[g]!;
+  const bf = BYTE_UNIT[b]!;
+  const max = rf > gf ? (rf > bf ? rf : bf) : gf > bf ? gf : bf;
+  const min = rf < gf ? (rf < bf ? rf : bf) : gf < bf ? gf : bf;
   let l = (max + min) / 2;
   let h = 0;
   let s = 0;
@@ -77,7 +94,7 @@ function shiftPixel(r: number, g: number, b: number, hue: number, ks: number, kl
     const v = roundHalfUp(l * 255);
     return v | (v << 8) | (v << 16);
   }
-  const hh = ((((h + hue) % 360) + 360) % 360) / 360;
+  const hh = wrapDegrees(h + hue) / 360;
   const q = l < 0.5 ? l * (1 + s) : l + s - l * s;
   const p = 2 * l - q;
   return (
@@ -87,25 +104,57 @@ function shiftPixel(r: number, g: number, b: number, hue: number, ks: number, kl
   );
 }
 
-/** In place; alpha is not touched. The hue shift is not clamped: the conversion back reduces it. */
+/**
+ * Bits of the colour table's index: at most 65,536 colours (about a row of a
+ * large photo), and no more than a quarter of the image's pixels.
+ */
+function cacheBits(pixels: number): number {
+  return Math.max(4, Math.min(16, 30 - Math.clz32(pixels)));
+}
+
+/**
+ * In place; alpha is not touched. The hue shift is not clamped: the conversion
+ * back reduces it. Each result is remembered in a small table by its colour,
+ * so a colour met again soon (consecutive repeats included) is not converted
+ * again; the table holds the exact results, so it changes no byte.
+ */
 export function applyHueSaturation(img: RgbaImage, hue: number, saturation: number, lightness: number): void {
   const ks = Math.max(-100, Math.min(100, saturation)) / 100;
   const kl = Math.max(-100, Math.min(100, lightness)) / 100;
-  const d = img.data;
-  // A memo of one colour: flat areas convert once per run of identical pixels.
-  let lastKey = -1;
-  let last = 0;
-  for (let i = 0; i < d.length; i += 4) {
-    const r = d[i]!;
-    const g = d[i + 1]!;
-    const b = d[i + 2]!;
-    const key = r | (g << 8) | (b << 16);
-    if (key !== lastKey) {
-      last = shiftPixel(r, g, b, hue, ks, kl);
-      lastKey = key;
+  const bits = cacheBits(img.width * img.height);
+  const shift = 32 - bits;
+  const keys = new Int32Array(1 << bits).fill(-1);
+  const results = new Int32Array(1 << bits);
+  const words = pixelWords(img);
+  if (words) {
+    for (let i = 0; i < words.length; i++) {
+      const w = words[i]!;
+      const key = w & 0xffffff;
+      const slot = Math.imul(key, 0x9e3779b1) >>> shift;
+      let rgb: number;
+      if (keys[slot] === key) rgb = results[slot]!;
+      else {
+        rgb = shiftPixel(key & 255, (key >>> 8) & 255, key >>> 16, hue, ks, kl);
+        keys[slot] = key;
+        results[slot] = rgb;
+      }
+      words[i] = (w & 0xff000000) | rgb;
     }
-    d[i] = last & 255;
-    d[i + 1] = (last >> 8) & 255;
-    d[i + 2] = last >> 16;
+    return;
+  }
+  const d = img.data;
+  for (let i = 0; i < d.length; i += 4) {
+    const key = d[i]! | (d[i + 1]! << 8) | (d[i + 2]! << 16);
+    const slot = Math.imul(key, 0x9e3779b1) >>> shift;
+    let rgb: number;
+    if (keys[slot] === key) rgb = results[slot]!;
+    else {
+      rgb = shiftPixel(d[i]!, d[i + 1]!, d[i + 2]!, hue, ks, kl);
+      keys[slot] = key;
+      results[slot] = rgb;
+    }
+    d[i] = rgb & 255;
+    d[i + 1] = (rgb >> 8) & 255;
+    d[i + 2] = rgb >> 16;
   }
 }
