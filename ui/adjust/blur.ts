@@ -150,20 +150,43 @@ export function boxH(src: PremulBuffer, dst: PremulBuffer, w: number, r: number)
     dst.set(src.subarray(0, w * 4));
     return;
   }
-  const n = 2 * r + 1;
   const last = w - 1;
-  let s0 = r * src[0]!;
-  let s1 = r * src[1]!;
-  let s2 = r * src[2]!;
-  let s3 = r * src[3]!;
+  const sums = new Float64Array(4);
+  sums[0] = r * src[0]!;
+  sums[1] = r * src[1]!;
+  sums[2] = r * src[2]!;
+  sums[3] = r * src[3]!;
   for (let i = 0; i <= r; i++) {
     const j = Math.min(i, last) * 4;
-    s0 += src[j]!;
-    s1 += src[j + 1]!;
-    s2 += src[j + 2]!;
-    s3 += src[j + 3]!;
+    sums[0] += src[j]!;
+    sums[1] += src[j + 1]!;
+    sums[2] += src[j + 2]!;
+    sums[3] += src[j + 3]!;
   }
-  for (let x = 0; x < w; x++) {
+  // Between the ends neither sample index needs capping: that stretch runs without.
+  const inner0 = Math.min(r, w);
+  const inner1 = Math.max(inner0, last - r);
+  boxSpan(src, dst, 0, inner0, r, last, sums);
+  boxSpanInside(src, dst, inner0, inner1, r, sums);
+  boxSpan(src, dst, inner1, w, r, last, sums);
+}
+
+/** Pixels [x0, x1) of `boxH`, carrying the four running sums in `sums`. */
+function boxSpan(
+  src: PremulBuffer,
+  dst: PremulBuffer,
+  x0: number,
+  x1: number,
+  r: number,
+  last: number,
+  sums: Float64Array,
+): void {
+  const n = 2 * r + 1;
+  let s0 = sums[0]!;
+  let s1 = sums[1]!;
+  let s2 = sums[2]!;
+  let s3 = sums[3]!;
+  for (let x = x0; x < x1; x++) {
     const o = x * 4;
     dst[o] = s0 / n;
     dst[o + 1] = s1 / n;
@@ -176,12 +199,55 @@ export function boxH(src: PremulBuffer, dst: PremulBuffer, w: number, r: number)
     s2 = s2 + src[add + 2]! - src[sub + 2]!;
     s3 = s3 + src[add + 3]! - src[sub + 3]!;
   }
+  sums[0] = s0;
+  sums[1] = s1;
+  sums[2] = s2;
+  sums[3] = s3;
+}
+
+/** `boxSpan` where r ≤ x and x + r + 1 ≤ the last pixel: the same sums, no capping. */
+function boxSpanInside(
+  src: PremulBuffer,
+  dst: PremulBuffer,
+  x0: number,
+  x1: number,
+  r: number,
+  sums: Float64Array,
+): void {
+  const n = 2 * r + 1;
+  let s0 = sums[0]!;
+  let s1 = sums[1]!;
+  let s2 = sums[2]!;
+  let s3 = sums[3]!;
+  const ahead = (r + 1) * 4;
+  const behind = r * 4;
+  for (let o = x0 * 4, end = x1 * 4; o < end; o += 4) {
+    dst[o] = s0 / n;
+    dst[o + 1] = s1 / n;
+    dst[o + 2] = s2 / n;
+    dst[o + 3] = s3 / n;
+    const add = o + ahead;
+    const sub = o - behind;
+    s0 = s0 + src[add]! - src[sub]!;
+    s1 = s1 + src[add + 1]! - src[sub + 1]!;
+    s2 = s2 + src[add + 2]! - src[sub + 2]!;
+    s3 = s3 + src[add + 3]! - src[sub + 3]!;
+  }
+  sums[0] = s0;
+  sums[1] = s1;
+  sums[2] = s2;
+  sums[3] = s3;
 }
 
 /**
  * The same moving average down `sw` columns of `h` rows: `src` from float
  * `from` with `srcStride` floats a row, `dst` packed `sw` floats a row; one
- * double-precision running sum per column and channel.
+ * double-precision running sum per column and channel. The sums run from row
+ * 0 and stop after row `y1` − 1, and only rows from `y0` on are stored: the
+ * rows stored are what a whole pass stores, since a row's sum depends only on
+ * the rows above it. Two pixels' columns walk down together with their eight
+ * sums in locals: independent sums keep the processor busy, and none goes
+ * through memory.
  */
 export function boxV(
   src: PremulBuffer,
@@ -191,39 +257,116 @@ export function boxV(
   sw: number,
   h: number,
   r: number,
-  sums: Float64Array,
+  y0 = 0,
+  y1 = h,
 ): void {
   if (r === 0) {
-    for (let y = 0; y < h; y++)
+    for (let y = y0; y < y1; y++)
       dst.set(src.subarray(from + y * srcStride, from + y * srcStride + sw), y * sw);
     return;
   }
+  let j = 0;
+  for (; j + 8 <= sw; j += 8) boxColumnPair(src, from + j, srcStride, dst, j, sw, h, r, y0, y1);
+  if (j < sw) boxColumn(src, from + j, srcStride, dst, j, sw, h, r, y0, y1);
+}
+
+/** Eight columns (two pixels) of `boxV`, starting at float `f` of `src` and `o` of `dst`. */
+function boxColumnPair(
+  src: PremulBuffer,
+  f: number,
+  srcStride: number,
+  dst: PremulBuffer,
+  o: number,
+  sw: number,
+  h: number,
+  r: number,
+  y0: number,
+  y1: number,
+): void {
   const n = 2 * r + 1;
-  const last = from + (h - 1) * srcStride;
-  for (let j = 0; j < sw; j++) sums[j] = r * src[from + j]!;
+  const lastRow = h - 1;
+  let s0 = r * src[f]!;
+  let s1 = r * src[f + 1]!;
+  let s2 = r * src[f + 2]!;
+  let s3 = r * src[f + 3]!;
+  let s4 = r * src[f + 4]!;
+  let s5 = r * src[f + 5]!;
+  let s6 = r * src[f + 6]!;
+  let s7 = r * src[f + 7]!;
   for (let i = 0; i <= r; i++) {
-    const row = Math.min(from + i * srcStride, last);
-    for (let j = 0; j < sw; j++) sums[j] += src[row + j]!;
+    const b = f + Math.min(i, lastRow) * srcStride;
+    s0 += src[b]!;
+    s1 += src[b + 1]!;
+    s2 += src[b + 2]!;
+    s3 += src[b + 3]!;
+    s4 += src[b + 4]!;
+    s5 += src[b + 5]!;
+    s6 += src[b + 6]!;
+    s7 += src[b + 7]!;
   }
-  for (let y = 0; y < h; y++) {
-    const o = y * sw;
-    const add = Math.min(from + (y + r + 1) * srcStride, last);
-    const sub = from + Math.max(y - r, 0) * srcStride;
-    // Four columns a step (a pixel's channels): fewer loop turns, the same sums.
-    for (let j = 0; j < sw; j += 4) {
-      const s0 = sums[j]!;
-      const s1 = sums[j + 1]!;
-      const s2 = sums[j + 2]!;
-      const s3 = sums[j + 3]!;
-      dst[o + j] = s0 / n;
-      dst[o + j + 1] = s1 / n;
-      dst[o + j + 2] = s2 / n;
-      dst[o + j + 3] = s3 / n;
-      sums[j] = s0 + src[add + j]! - src[sub + j]!;
-      sums[j + 1] = s1 + src[add + j + 1]! - src[sub + j + 1]!;
-      sums[j + 2] = s2 + src[add + j + 2]! - src[sub + j + 2]!;
-      sums[j + 3] = s3 + src[add + j + 3]! - src[sub + j + 3]!;
+  for (let y = 0; y < y1; y++, o += sw) {
+    if (y >= y0) {
+      dst[o] = s0 / n;
+      dst[o + 1] = s1 / n;
+      dst[o + 2] = s2 / n;
+      dst[o + 3] = s3 / n;
+      dst[o + 4] = s4 / n;
+      dst[o + 5] = s5 / n;
+      dst[o + 6] = s6 / n;
+      dst[o + 7] = s7 / n;
     }
+    const add = f + Math.min(y + r + 1, lastRow) * srcStride;
+    const sub = f + Math.max(y - r, 0) * srcStride;
+    s0 = s0 + src[add]! - src[sub]!;
+    s1 = s1 + src[add + 1]! - src[sub + 1]!;
+    s2 = s2 + src[add + 2]! - src[sub + 2]!;
+    s3 = s3 + src[add + 3]! - src[sub + 3]!;
+    s4 = s4 + src[add + 4]! - src[sub + 4]!;
+    s5 = s5 + src[add + 5]! - src[sub + 5]!;
+    s6 = s6 + src[add + 6]! - src[sub + 6]!;
+    s7 = s7 + src[add + 7]! - src[sub + 7]!;
+  }
+}
+
+/** Four columns (one pixel) of `boxV`, for a strip of an odd number of pixels. */
+function boxColumn(
+  src: PremulBuffer,
+  f: number,
+  srcStride: number,
+  dst: PremulBuffer,
+  o: number,
+  sw: number,
+  h: number,
+  r: number,
+  y0: number,
+  y1: number,
+): void {
+  const n = 2 * r + 1;
+  const lastRow = h - 1;
+  let s0 = r * src[f]!;
+  let s1 = r * src[f + 1]!;
+  let s2 = r * src[f + 2]!;
+  let s3 = r * src[f + 3]!;
+  for (let i = 0; i <= r; i++) {
+    const b = f + Math.min(i, lastRow) * srcStride;
+    s0 += src[b]!;
+    s1 += src[b + 1]!;
+    s2 += src[b + 2]!;
+    s3 += src[b + 3]!;
+  }
+  for (let y = 0; y < y1; y++, o += sw) {
+    if (y >= y0) {
+      dst[o] = s0 / n;
+      dst[o + 1] = s1 / n;
+      dst[o + 2] = s2 / n;
+      dst[o + 3] = s3 / n;
+    }
+    const add = f + Math.min(y + r + 1, lastRow) * srcStride;
+    const sub = f + Math.max(y - r, 0) * srcStride;
+    s0 = s0 + src[add]! - src[sub]!;
+    s1 = s1 + src[add + 1]! - src[sub + 1]!;
+    s2 = s2 + src[add + 2]! - src[sub + 2]!;
+    s3 = s3 + src[add + 3]! - src[sub + 3]!;
   }
 }
 
@@ -297,7 +440,12 @@ export function blurRegion(src: RgbaImage, sigma: number, rect: Rect): RgbaImage
   const stripRows = taps ? rect.h : h;
   const first: PremulBuffer = new Float32Array(stripFloats * stripRows);
   const second: PremulBuffer = taps ? first : new Float32Array(stripFloats * h);
-  const sums = new Float64Array(stripFloats);
+  // The last vertical pass ends at the rectangle's bottom row; each pass before it
+  // ends where the next one stops reading.
+  const [r0 = 0, r1 = 0, r2 = 0] = radii;
+  const end = rect.y + rect.h;
+  const rows1 = Math.min(h, end + r2 + 1);
+  const rows0 = Math.min(h, rows1 + r1 + 1);
   for (let x = rect.x; x < rect.x + rect.w; x += STRIP_PIXELS) {
     const sw = Math.min(STRIP_PIXELS, rect.x + rect.w - x) * 4;
     const c0 = x * 4;
@@ -306,9 +454,9 @@ export function blurRegion(src: RgbaImage, sigma: number, rect: Rect): RgbaImage
       unpremulTo(first, sw, 0, rect.h, out, x - rect.x, 0);
       continue;
     }
-    boxV(horizontal, c0, stride, first, sw, h, radii[0]!, sums);
-    boxV(first, 0, sw, second, sw, h, radii[1]!, sums);
-    boxV(second, 0, sw, first, sw, h, radii[2]!, sums);
+    boxV(horizontal, c0, stride, first, sw, h, r0, 0, rows0);
+    boxV(first, 0, sw, second, sw, h, r1, 0, rows1);
+    boxV(second, 0, sw, first, sw, h, r2, rect.y, end);
     unpremulTo(first, sw, rect.y, rect.h, out, x - rect.x, 0);
   }
   return out;

@@ -1,0 +1,100 @@
+import { describe, expect, it } from 'vitest';
+import { createImage, type RgbaImage } from '../core/image.ts';
+import type { Rect } from '../core/rect.ts';
+import { blurRegion, boxesForGauss, gaussianKernel } from './blur.ts';
+
+/**
+ * The blur as whole-buffer passes, written the plain way: premultiply every
+ * pixel, run each pass over the whole buffer, convert the rectangle back.
+ * The fast blur reorders the work (rows, column strips, early stops) and must
+ * give the same bytes.
+ */
+function plainBlur(src: RgbaImage, sigma: number, rect: Rect): RgbaImage {
+  const { width: w, height: h } = src;
+  let a = new Float32Array(w * h * 4);
+  let b = new Float32Array(w * h * 4);
+  for (let i = 0; i < w * h * 4; i += 4) {
+    const alpha = src.data[i + 3]!;
+    for (let c = 0; c < 3; c++) a[i + c] = (src.data[i + c]! * alpha) / 255;
+    a[i + 3] = alpha;
+  }
+  const at = (x: number, y: number, c: number) => (y * w + x) * 4 + c;
+  const clampTo = (v: number, hi: number) => Math.min(hi, Math.max(0, v));
+  if (sigma <= 2) {
+    const taps = gaussianKernel(sigma);
+    const r = (taps.length - 1) / 2;
+    for (let y = 0; y < h; y++)
+      for (let x = 0; x < w; x++)
+        for (let c = 0; c < 4; c++) {
+          let s = 0;
+          for (let k = -r; k <= r; k++) s += a[at(clampTo(x + k, w - 1), y, c)]! * taps[k + r]!;
+          b[at(x, y, c)] = s;
+        }
+    for (let y = rect.y; y < rect.y + rect.h; y++)
+      for (let x = 0; x < w; x++)
+        for (let c = 0; c < 4; c++) {
+          let s = 0;
+          for (let k = -r; k <= r; k++) s += b[at(x, clampTo(y + k, h - 1), c)]! * taps[k + r]!;
+          a[at(x, y, c)] = s;
+        }
+  } else {
+    const box = (horizontal: boolean, r: number) => {
+      const len = horizontal ? w : h;
+      const lines = horizontal ? h : w;
+      for (let line = 0; line < lines; line++)
+        for (let c = 0; c < 4; c++) {
+          const get = (p: number) =>
+            a[horizontal ? at(clampTo(p, len - 1), line, c) : at(line, clampTo(p, len - 1), c)]!;
+          let s = r * get(0);
+          for (let i = 0; i <= r; i++) s += get(i);
+          for (let p = 0; p < len; p++) {
+            b[horizontal ? at(p, line, c) : at(line, p, c)] = s / (2 * r + 1);
+            s = s + get(p + r + 1) - get(p - r);
+          }
+        }
+      [a, b] = [b, a];
+    };
+    const radii = boxesForGauss(sigma);
+    for (const r of radii) box(true, r);
+    for (const r of radii) box(false, r);
+  }
+  const out = createImage(rect.w, rect.h);
+  for (let y = 0; y < rect.h; y++)
+    for (let x = 0; x < rect.w; x++) {
+      const i = at(rect.x + x, rect.y + y, 0);
+      const o = (y * rect.w + x) * 4;
+      const alpha = a[i + 3]!;
+      if (alpha <= 0.001) continue;
+      for (let c = 0; c < 3; c++) out.data[o + c] = a[i + c]! * (255 / alpha);
+      out.data[o + 3] = alpha;
+    }
+  return out;
+}
+
+/** Pseudo-random bytes with transparent and half-transparent stretches. */
+function randomImage(width: number, height: number, seed: number): RgbaImage {
+  const img = createImage(width, height);
+  let state = seed;
+  for (let i = 0; i < img.data.length; i += 4) {
+    state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
+    img.data.set(
+      [state & 255, (state >>> 8) & 255, (state >>> 16) & 255, state >>> 29 === 0 ? 0 : state >>> 24],
+      i,
+    );
+  }
+  return img;
+}
+
+describe('the blur against its passes written plainly', () => {
+  it.each([
+    [0.7, { x: 0, y: 0, w: 37, h: 29 }],
+    [2, { x: 5, y: 7, w: 19, h: 11 }],
+    [2.1, { x: 0, y: 0, w: 37, h: 29 }],
+    [3, { x: 3, y: 10, w: 17, h: 9 }],
+    [6, { x: 1, y: 0, w: 33, h: 4 }],
+    [14, { x: 20, y: 20, w: 17, h: 9 }],
+  ])('sigma %d over %j gives the same bytes', (sigma, rect) => {
+    const src = randomImage(37, 29, Math.round(sigma * 1000));
+    expect(blurRegion(src, sigma, rect).data).toEqual(plainBlur(src, sigma, rect).data);
+  });
+});
