@@ -1,4 +1,5 @@
-import { chmodSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { chmodSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -55,6 +56,15 @@ describe('failure envelopes of reads and writes', () => {
       detail: 'ENOENT',
     });
     expect(await failure(files.readFile(dir))).toMatchObject({ code: 'io', detail: 'EISDIR' });
+  });
+
+  it('refuses a named pipe and a device as "io" at once, instead of waiting or filling memory', async () => {
+    const pipe = join(dir, 'pipe.png');
+    execFileSync('mkfifo', [pipe]);
+    const device = join(dir, 'zero.png');
+    symlinkSync('/dev/zero', device);
+    expect(await failure(files.readFile(pipe))).toMatchObject({ code: 'io', detail: 'EINVAL' });
+    expect(await failure(files.readFile(device))).toMatchObject({ code: 'io', detail: 'EINVAL' });
   });
 
   it('fails a write over a read-only file with "io", leaving it as it was', async () => {

@@ -1,5 +1,5 @@
-import { existsSync, statSync } from 'node:fs';
-import { readFile, stat } from 'node:fs/promises';
+import { constants, existsSync, statSync } from 'node:fs';
+import { open, stat } from 'node:fs/promises';
 import { basename, extname, isAbsolute, join } from 'node:path';
 import type { FileReadResult, FileWriteResult } from '../bridge/records.ts';
 import { OPEN_EXTENSIONS } from '../bridge/openExtensions.ts';
@@ -31,6 +31,10 @@ export function withFormatExtension(chosen: string, formats: readonly string[]):
   const ext = extname(chosen).slice(1).toLowerCase();
   const known = formats.includes(ext) || (ext === 'jpeg' && formats.includes('jpg'));
   return known ? chosen : `${chosen}.${formats[0]}`;
+}
+
+function systemError(message: string, code: string): Error {
+  return Object.assign(new Error(message), { code });
 }
 
 function hasFolderPart(path: string): boolean {
@@ -120,10 +124,23 @@ export class FileServices {
     return chosen ? withFormatExtension(chosen, list) : null;
   }
 
+  /**
+   * Only plain files are read. The path is opened without blocking, so a named
+   * pipe that no program writes to cannot hold the read, and a device such as
+   * /dev/zero is refused instead of filling memory.
+   */
   async readFile(path: string): Promise<FileReadResult> {
     try {
-      const data = plainBytes(await readFile(path));
-      return { path, name: basename(path), size: data.length, data };
+      const handle = await open(path, constants.O_RDONLY | (constants.O_NONBLOCK ?? 0));
+      try {
+        const info = await handle.stat();
+        if (info.isDirectory()) throw systemError('a folder, not a file', 'EISDIR');
+        if (!info.isFile()) throw systemError('not a plain file', 'EINVAL');
+        const data = plainBytes(await handle.readFile());
+        return { path, name: basename(path), size: data.length, data };
+      } finally {
+        await handle.close();
+      }
     } catch (error) {
       throw fileFailure(error);
     }
