@@ -16,6 +16,14 @@ test('a PDF dropped on the window opens its second page as a one-layer document'
   await dragged.drop();
   const dialog = page.getByRole('dialog', { name: 'Open PDF page' });
   await expect(dialog.getByText('of 2')).toBeVisible();
+  // The page row stays whole: "of 2" on one line, both step buttons inside the dialog.
+  const [of, next, frame] = await Promise.all(
+    [dialog.getByText('of 2'), dialog.getByRole('button', { name: 'Next page' }), dialog].map(
+      async (part) => (await part.boundingBox())!,
+    ),
+  );
+  expect(of.height).toBeLessThan(24);
+  expect(next.x + next.width).toBeLessThanOrEqual(frame.x + frame.width - 16);
   await dialog.getByRole('button', { name: 'Next page' }).click();
   await expect(dialog.getByText('300 × 150 px')).toBeVisible();
   await dialog.getByRole('button', { name: 'Open page' }).click();
