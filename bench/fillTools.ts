@@ -1,7 +1,7 @@
 import { fillRegion, floodRegion } from '../ui/adjust/flood.ts';
 import { drawGradient } from '../ui/adjust/gradient.ts';
 import { orientCmd, resizeCmd } from '../ui/adjust/docTransforms.ts';
-import { writePixels } from '../ui/core/bitmap.ts';
+import { readPixels, writePixels } from '../ui/core/bitmap.ts';
 import { createDocument, createLayer } from '../ui/core/document.ts';
 import { Editor } from '../ui/core/Editor.ts';
 import { cloneImage, createImage, type RgbaImage } from '../ui/core/image.ts';
@@ -46,11 +46,16 @@ function fourLayers(image: RgbaImage): Editor {
   return new Editor(doc, { path: null, name: 'bench' });
 }
 
-/** One run of a whole-document step: its first do, which computes every layer, then back. */
-function stepMs(make: () => ReturnType<typeof orientCmd> | null, runs = RUNS): number {
+/**
+ * One run of a whole-document step: its first do, which computes every layer,
+ * a pixel read from each new layer so that drawing the surface defers is done
+ * within the time, then back.
+ */
+function stepMs(editor: Editor, make: () => ReturnType<typeof orientCmd> | null, runs = RUNS): number {
   return medianMs(runs, () => {
     const command = make()!;
     command.do();
+    for (const layer of editor.doc.layers) readPixels(layer.bitmap, { x: 0, y: 0, w: 1, h: 1 });
     command.undo();
   });
 }
@@ -86,15 +91,15 @@ export function fillTools(): Figure[] {
   const editor = fourLayers(transformPhoto());
   const doc = `${LAYERS} layers of ${SIDE} × ${SIDE}`;
   figures.push(
-    { name: `rotate 90°, ${doc}`, value: stepMs(() => orientCmd(editor, 'cw', 'Turn')), unit: 'ms' },
+    { name: `rotate 90°, ${doc}`, value: stepMs(editor, () => orientCmd(editor, 'cw', 'Turn')), unit: 'ms' },
     {
       name: `image size to half (smooth), ${doc}`,
-      value: stepMs(() => resizeCmd(editor, SIDE / 2, SIDE / 2, true, 'Size')),
+      value: stepMs(editor, () => resizeCmd(editor, SIDE / 2, SIDE / 2, true, 'Size')),
       unit: 'ms',
     },
     {
       name: `image size to double (smooth), ${doc}`,
-      value: stepMs(() => resizeCmd(editor, SIDE * 2, SIDE * 2, true, 'Size'), 1),
+      value: stepMs(editor, () => resizeCmd(editor, SIDE * 2, SIDE * 2, true, 'Size'), 1),
       unit: 'ms',
     },
   );
