@@ -2,7 +2,9 @@ import { createBitmap, writePixels } from '../ui/core/bitmap.ts';
 import { compositeOnto } from '../ui/core/composite.ts';
 import { BLEND_MODES, createDocument, createLayer, type BlendMode } from '../ui/core/document.ts';
 import { flattenPixels } from '../ui/core/flatten.ts';
+import { flattenPixelsInBands } from '../ui/core/flattenBands.ts';
 import { createImage, type RgbaImage } from '../ui/core/image.ts';
+import { medianAsyncMs } from './fileIo.ts';
 import { medianMs, megapixelsPerSecond, type Figure } from './measure.ts';
 import { noiseImage } from './pixels.ts';
 
@@ -19,9 +21,10 @@ function partialImage(seed: number): RgbaImage {
 /**
  * The own compositor on 4096 × 4096 layers, held against a plain copy of the
  * same bytes in the same run: `compositeOnto` of one layer onto another in
- * each blend mode, and `flattenPixels` of four layers.
+ * each blend mode, `flattenPixels` of four layers, and two layers flattened
+ * on the page and through the worker pool.
  */
-export function compositing(): Figure[] {
+export async function compositing(): Promise<Figure[]> {
   const pixels = SIDE * SIDE;
   const label = `${SIDE} × ${SIDE}`;
   const backdrop = partialImage(0x9e3779b9);
@@ -61,5 +64,24 @@ export function compositing(): Figure[] {
     value: megapixelsPerSecond(pixels, flatten),
     unit: 'MP/s',
   });
+
+  // Two layers, as one over a photo: normal over an overlay, both from the
+  // layers' own surfaces, on the page and in bands through the pool.
+  const two = { ...doc, layers: doc.layers.slice(2) };
+  const alone = medianMs(FLATTEN_RUNS, () => flattenPixels(two, false));
+  const banded = await medianAsyncMs(FLATTEN_RUNS, () => flattenPixelsInBands(two, false));
+  figures.push(
+    {
+      name: `flattenPixels of 2 layers on the page, ${label}`,
+      value: megapixelsPerSecond(pixels, alone),
+      unit: 'MP/s',
+    },
+    {
+      name: `flattenPixelsInBands of 2 layers through the pool, ${label} (target ≥ 150)`,
+      value: megapixelsPerSecond(pixels, banded),
+      unit: 'MP/s',
+    },
+    { name: '  ÷ on the page', value: alone / banded, unit: '×' },
+  );
   return figures;
 }

@@ -5,7 +5,7 @@ import { createDocument, MAX_SIDE, type Document } from '../core/document.ts';
 import type { Editor, FileInfo } from '../core/Editor.ts';
 import { appError, toAppError, type AppError } from '../core/errors.ts';
 import type { HistoryCommand } from '../core/History.ts';
-import { flattenPixels } from '../core/flatten.ts';
+import { flattenPixelsInBands } from '../core/flattenBands.ts';
 import { cropImage, type RgbaImage } from '../core/image.ts';
 import { nextLayerName } from '../core/layerCommands.ts';
 import { layerSurface } from '../core/layerPixels.ts';
@@ -285,7 +285,12 @@ export async function doCopy(app: ClipApp, cut: boolean, merged = false): Promis
       : { x: 0, y: 0, w: doc.width, h: doc.height };
     if (!area) return;
     const mask = selection.kind === 'mask' ? editor.selectionMask() : null;
-    const image = extractMasked(cropImage(flattenPixels(doc, false), area), mask, area, doc.width);
+    const image = extractMasked(
+      cropImage(await flattenPixelsInBands(doc, false), area),
+      mask,
+      area,
+      doc.width,
+    );
     await setInternalClip(image, area.x, area.y);
     return;
   }

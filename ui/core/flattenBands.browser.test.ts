@@ -1,0 +1,63 @@
+import { describe, expect, it } from 'vitest';
+import { createBitmap, writePixels } from './bitmap.ts';
+import { BLEND_MODES, createDocument, createLayer, type Document, type Layer } from './document.ts';
+import { flattenPixels } from './flatten.ts';
+import { flattenPixelsInBands } from './flattenBands.ts';
+import { createImage } from './image.ts';
+
+// Large enough to be handed out in bands, with a height that no band count divides.
+const WIDTH = 613;
+const HEIGHT = 701;
+
+/** Pseudo-random colours at every alpha, so the surface's premultiplied storage is in play. */
+function noiseLayer(seed: number, patch: Partial<Layer>): Layer {
+  const image = createImage(WIDTH, HEIGHT);
+  let state = seed;
+  for (let i = 0; i < image.data.length; i++) {
+    state ^= state << 13;
+    state ^= state >>> 17;
+    state ^= state << 5;
+    image.data[i] = state & 255;
+  }
+  const bitmap = createBitmap(WIDTH, HEIGHT);
+  writePixels(bitmap, image);
+  return createLayer(WIDTH, HEIGHT, `layer ${seed}`, { bitmap, ...patch });
+}
+
+function noiseDocument(background: string | null): Document {
+  const doc = createDocument({ width: WIDTH, height: HEIGHT, layerName: 'base', background });
+  doc.layers = [
+    noiseLayer(11, {}),
+    ...BLEND_MODES.map((blend, i) => noiseLayer(23 + i, { blend, opacity: 1 - i * 0.13 })),
+    noiseLayer(97, { visible: false }),
+    noiseLayer(101, { opacity: 0 }),
+  ];
+  return doc;
+}
+
+describe('flattenPixelsInBands', () => {
+  it.each<[string, string | null, boolean]>([
+    ['over the background', '#3c8a21', true],
+    ['leaving the background out', '#3c8a21', false],
+    ['without a background', null, true],
+  ])('gives the bytes of the page’s own flatten, %s', async (_name, background, withBackground) => {
+    const doc = noiseDocument(background);
+    const banded = await flattenPixelsInBands(doc, withBackground);
+    const own = flattenPixels(doc, withBackground);
+    expect(banded.width).toBe(WIDTH);
+    expect(banded.height).toBe(HEIGHT);
+    // One comparison for the whole image: a per-byte expect would take minutes.
+    expect(banded.data.every((value, i) => value === own.data[i])).toBe(true);
+  });
+
+  it('shows the layers as they were when it was called, whatever is drawn while the bands are out', async () => {
+    const doc = noiseDocument('#ffffff');
+    const before = flattenPixels(doc);
+    const banded = flattenPixelsInBands(doc);
+    const ctx = doc.layers[1]!.bitmap.canvas.getContext('2d')!;
+    ctx.fillStyle = '#ff0000';
+    ctx.fillRect(0, 0, WIDTH, HEIGHT);
+    const result = await banded;
+    expect(result.data.every((value, i) => value === before.data[i])).toBe(true);
+  });
+});
