@@ -198,6 +198,16 @@ describe('the colour picker', () => {
     expect(getToolStore().secondary).toBe('#00ff00');
   });
 
+  it("takes the current layer's objects with its pixels", () => {
+    const h = toolHarness({ width: 6, height: 6, backdrop: WHITE });
+    h.editor.layer.objects = [redBox(0, 0, 3, 3)];
+    setToolSetting('picker', { source: 'layer', size: 1 });
+    h.drive('picker').down(1, 1).up(1, 1);
+    expect(getToolStore().primary).toBe('#ff0000');
+    h.drive('picker', 'secondary').down(5, 5).up(5, 5);
+    expect(getToolStore().secondary).toBe('#ffffff');
+  });
+
   it('keeps picking along a drag until release', () => {
     const h = toolHarness({ width: 4, height: 1 });
     writePixels(h.editor.layer.bitmap, {
