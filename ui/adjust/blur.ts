@@ -1,5 +1,6 @@
 import { createImage, cropImage, type RgbaImage } from '../core/image.ts';
 import type { Rect } from '../core/rect.ts';
+import { boxMemory, type BoxMemory } from './boxWasm.ts';
 import { roundHalfUp } from './spec.ts';
 
 /** The largest sigma blurred with an exact Gaussian kernel; above it, three box passes. */
@@ -403,6 +404,29 @@ export function unpremulTo(
   }
 }
 
+/** Rows the horizontal passes in the WebAssembly module carry at once. */
+const ROW_WALK = 4;
+
+/**
+ * Every row of `src` premultiplied and box-blurred horizontally three times
+ * into the first rows of `wasm`'s floats, `ROW_WALK` rows at a time through
+ * two row buffers at float `rowsAt`: the same sums as `boxH`, row by row.
+ */
+function boxRowsIn(wasm: BoxMemory, src: RgbaImage, radii: number[], rowsAt: number): void {
+  const { width: w, height: h } = src;
+  const stride = w * 4;
+  const a = rowsAt;
+  const b = rowsAt + ROW_WALK * stride;
+  for (let y = 0; y < h; y += ROW_WALK) {
+    const rows = Math.min(ROW_WALK, h - y);
+    for (let k = 0; k < rows; k++)
+      premultiplyRow(src, y + k, wasm.floats.subarray(a + k * stride, a + (k + 1) * stride));
+    wasm.pass(a, 4, stride, b, 4, stride, rows, w, radii[0]!, 0, w);
+    wasm.pass(b, 4, stride, a, 4, stride, rows, w, radii[1]!, 0, w);
+    wasm.pass(a, 4, stride, y * stride, 4, stride, rows, w, radii[2]!, 0, w);
+  }
+}
+
 /** Pixels a vertical strip covers: the strip's floats stay in the processor's nearest cache. */
 const STRIP_PIXELS = 64;
 
@@ -419,27 +443,35 @@ export function blurRegion(src: RgbaImage, sigma: number, rect: Rect): RgbaImage
   if (!(sigma > 0)) return cropImage(src, rect);
   const { width: w, height: h } = src;
   const stride = w * 4;
-  const out = createImage(rect.w, rect.h);
-  const horizontal: PremulBuffer = new Float32Array(stride * h);
-  const row: PremulBuffer = new Float32Array(stride);
+  const stripFloats = STRIP_PIXELS * 4;
   const exact = sigma <= EXACT_GAUSS_MAX_SIGMA;
   const taps = exact ? gaussianKernel(sigma) : null;
   const radii = exact ? [] : boxesForGauss(sigma);
+  // One working buffer: the horizontally blurred rows, then two strips; for
+  // the box passes in the WebAssembly module's memory when it can be had.
+  const firstAt = stride * h;
+  const secondAt = firstAt + stripFloats * (taps ? rect.h : h);
+  const rowsAt = secondAt + stripFloats * h;
+  const size = taps ? secondAt : rowsAt + 2 * ROW_WALK * stride;
+  const wasm = taps ? null : boxMemory(size);
+  const work: PremulBuffer = wasm ? wasm.floats : new Float32Array(size);
+  const horizontal = work.subarray(0, firstAt);
+  const first = work.subarray(firstAt, secondAt);
+  const row: PremulBuffer = new Float32Array(stride);
   const spare: PremulBuffer = new Float32Array(stride);
-  for (let y = 0; y < h; y++) {
-    premultiplyRow(src, y, row);
-    if (taps) {
-      convH(row, horizontal, y * stride, w, taps);
-      continue;
+  if (wasm) boxRowsIn(wasm, src, radii, rowsAt);
+  else
+    for (let y = 0; y < h; y++) {
+      premultiplyRow(src, y, row);
+      if (taps) {
+        convH(row, horizontal, y * stride, w, taps);
+        continue;
+      }
+      boxH(row, spare, w, radii[0]!);
+      boxH(spare, row, w, radii[1]!);
+      boxH(row, horizontal.subarray(y * stride, (y + 1) * stride), w, radii[2]!);
     }
-    boxH(row, spare, w, radii[0]!);
-    boxH(spare, row, w, radii[1]!);
-    boxH(row, horizontal.subarray(y * stride, (y + 1) * stride), w, radii[2]!);
-  }
-  const stripFloats = STRIP_PIXELS * 4;
-  const stripRows = taps ? rect.h : h;
-  const first: PremulBuffer = new Float32Array(stripFloats * stripRows);
-  const second: PremulBuffer = taps ? first : new Float32Array(stripFloats * h);
+  const out = createImage(rect.w, rect.h);
   // The last vertical pass ends at the rectangle's bottom row; each pass before it
   // ends where the next one stops reading.
   const [r0 = 0, r1 = 0, r2 = 0] = radii;
@@ -450,13 +482,18 @@ export function blurRegion(src: RgbaImage, sigma: number, rect: Rect): RgbaImage
     const sw = Math.min(STRIP_PIXELS, rect.x + rect.w - x) * 4;
     const c0 = x * 4;
     if (taps) {
-      convV(horizontal, stride, h, c0, sw, taps, rect.y, rect.y + rect.h, first);
+      convV(horizontal, stride, h, c0, sw, taps, rect.y, end, first);
       unpremulTo(first, sw, 0, rect.h, out, x - rect.x, 0);
       continue;
     }
-    boxV(horizontal, c0, stride, first, sw, h, r0, 0, rows0);
-    boxV(first, 0, sw, second, sw, h, r1, 0, rows1);
-    boxV(second, 0, sw, first, sw, h, r2, rect.y, end);
+    /** One vertical pass from float `from` of the buffer into the strip at float `to`. */
+    const pass = (from: number, srcStride: number, to: number, r: number, y0: number, y1: number) => {
+      if (wasm) wasm.pass(from, srcStride, 4, to, sw, 4, sw >> 2, h, r, y0, y1);
+      else boxV(work, from, srcStride, work.subarray(to), sw, h, r, y0, y1);
+    };
+    pass(c0, stride, firstAt, r0, 0, rows0);
+    pass(firstAt, sw, secondAt, r1, 0, rows1);
+    pass(secondAt, sw, firstAt, r2, rect.y, end);
     unpremulTo(first, sw, rect.y, rect.h, out, x - rect.x, 0);
   }
   return out;

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { createImage, type RgbaImage } from '../core/image.ts';
 import type { Rect } from '../core/rect.ts';
-import { blurRegion, boxesForGauss, gaussianKernel } from './blur.ts';
+import { blurRegion, boxesForGauss, boxH, boxV, gaussianKernel } from './blur.ts';
+import { boxMemory } from './boxWasm.ts';
 
 /**
  * The blur as whole-buffer passes, written the plain way: premultiply every
@@ -97,4 +98,41 @@ describe('the blur against its passes written plainly', () => {
     const src = randomImage(37, 29, Math.round(sigma * 1000));
     expect(blurRegion(src, sigma, rect).data).toEqual(plainBlur(src, sigma, rect).data);
   });
+});
+
+describe('the box pass in WebAssembly', () => {
+  /** Floats as the passes meet them: byte-scale values, tiny fractions and zeros. */
+  function randomFloats(count: number, seed: number): Float32Array<ArrayBuffer> {
+    const out = new Float32Array(count);
+    let state = seed;
+    for (let i = 0; i < count; i++) {
+      state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
+      out[i] = state % 5 === 0 ? 0 : state % 5 === 1 ? state / 2 ** 50 : (state / 2 ** 32) * 255;
+    }
+    return out;
+  }
+
+  it.each([1, 4, 37])(
+    'radius %i gives the bytes of the JavaScript passes down columns and along rows',
+    (r) => {
+      const [w, h] = [9, 50];
+      const stride = w * 4;
+      const wasm = boxMemory(3 * stride * h)!;
+      expect(wasm).not.toBeNull();
+      const input = randomFloats(stride * h, r);
+      wasm.floats.set(input);
+      // Down the columns: all nine pixels (two walks of four and one alone), rows 3 to 40 stored.
+      const down = new Float32Array(stride * h);
+      boxV(input, 0, stride, down, stride, h, r, 3, 41);
+      wasm.pass(0, stride, 4, stride * h, stride, 4, w, h, r, 3, 41);
+      expect(wasm.floats.subarray(stride * (h + 3), stride * (h + 41))).toEqual(
+        down.subarray(stride * 3, stride * 41),
+      );
+      // Along the rows: five rows of fifty samples as the horizontal passes run them.
+      const along = new Float32Array(stride * h);
+      for (let y = 0; y < 5; y++) boxH(input.subarray(y * 200), along.subarray(y * 200), 50, r);
+      wasm.pass(0, 4, 200, 2 * stride * h, 4, 200, 5, 50, r, 0, 50);
+      expect(wasm.floats.subarray(2 * stride * h, 2 * stride * h + 1000)).toEqual(along.subarray(0, 1000));
+    },
+  );
 });

@@ -1,0 +1,251 @@
+/**
+ * The blur's box passes (down columns and along rows) as a WebAssembly module
+ * with 128-bit vector operations, assembled here from its instructions (no
+ * compiler involved). It computes exactly what `boxV` and `boxH` in blur.ts
+ * compute: the same double-precision running sums, added and subtracted in
+ * the same order, divided by 2r + 1 and rounded to 32-bit floats, two
+ * channels an instruction; four lines (pixels' columns, or rows) walk along
+ * together so their sums do not wait on each other. Where the module cannot
+ * be had, the blur runs `boxH` and `boxV`.
+ */
+
+const I32 = 0x7f;
+const V128 = 0x7b;
+/** Lines one walk carries. */
+const WALK = 4;
+
+function uleb(n: number): number[] {
+  const out: number[] = [];
+  do {
+    let b = n & 127;
+    n >>>= 7;
+    if (n) b |= 128;
+    out.push(b);
+  } while (n);
+  return out;
+}
+
+function sleb(n: number): number[] {
+  const out: number[] = [];
+  for (;;) {
+    const b = n & 127;
+    n >>= 7;
+    if ((n === 0 && !(b & 64)) || (n === -1 && b & 64)) return [...out, b];
+    out.push(b | 128);
+  }
+}
+
+const get = (i: number) => [0x20, ...uleb(i)];
+const set = (i: number) => [0x21, ...uleb(i)];
+const tee = (i: number) => [0x22, ...uleb(i)];
+const i32 = (v: number) => [0x41, ...sleb(v)];
+const vec = (op: number, ...imm: number[]) => [0xfd, ...uleb(op), ...imm];
+const [ADD, SUB, MUL, LT_S, GT_S, GE_S, SELECT, END] = [0x6a, 0x6b, 0x6c, 0x48, 0x4a, 0x4e, 0x1b, 0x0b];
+const TO_F64 = 0xb7;
+const BLOCK = [0x02, 0x40];
+const LOOP = [0x03, 0x40];
+const IF = [0x04, 0x40];
+const brIf = (depth: number) => [0x0d, ...uleb(depth)];
+const br = (depth: number) => [0x0c, ...uleb(depth)];
+/** Sixteen bytes at the address on the stack (no alignment promised). */
+const LOAD = vec(0x00, 0, 0);
+const STORE = vec(0x0b, 0, 0);
+const PROMOTE_LOW = vec(0x5f);
+const DEMOTE = vec(0x5e);
+const SPLAT = vec(0x14);
+const [FADD, FSUB, FMUL, FDIV] = [vec(0xf0), vec(0xf1), vec(0xf2), vec(0xf3)];
+/** Lanes 2 and 3 of four floats moved to 0 and 1, for PROMOTE_LOW. */
+const HIGH = vec(0x0d, 8, 9, 10, 11, 12, 13, 14, 15, 8, 9, 10, 11, 12, 13, 14, 15);
+/** The two floats of each of two vectors side by side. */
+const JOIN = vec(0x0d, 0, 1, 2, 3, 4, 5, 6, 7, 16, 17, 18, 19, 20, 21, 22, 23);
+
+// Parameters (byte addresses and strides), then locals.
+const PARAMS = 11;
+const [SRC, SRC_STRIDE, SRC_STEP, DST, DST_STRIDE, DST_STEP, PIXELS, H, R, Y0, Y1] = [
+  0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10,
+];
+const [P, F, O, Y, I, LAST, T] = [11, 12, 13, 14, 15, 16, 17];
+const [N, RR, V] = [18, 19, 20];
+/** The sums of pixel k's channels 0 and 1 (half 0) or 2 and 3 (half 1). */
+const sum = (k: number, half: number) => 21 + 2 * k + half;
+/** Moves T on to the next pixel of the walk. */
+const next = (stepParam: number) => [...get(T), ...get(stepParam), ADD, ...set(T)];
+
+/** The body of the pass for `walk` lines a walk; the line count must be a multiple of it. */
+function passBody(walk: number): number[] {
+  const capped = [...tee(T), ...get(LAST), ...get(T), ...get(LAST), LT_S, SELECT];
+  // Every sum of the walk gains (or loses) its sample of the row at byte offset T from F.
+  const step = (op: number[]) => {
+    const out = [...get(F), ADD, ...set(T)];
+    for (let k = 0; k < walk; k++)
+      // prettier-ignore
+      out.push(
+        ...(k ? next(SRC_STEP) : []),
+        ...get(T), ...LOAD, ...set(V),
+        ...get(sum(k, 0)), ...get(V), ...PROMOTE_LOW, ...op, ...set(sum(k, 0)),
+        ...get(sum(k, 1)), ...get(V), ...get(V), ...HIGH, ...PROMOTE_LOW, ...op, ...set(sum(k, 1)),
+      );
+    return out;
+  };
+  const start: number[] = [...get(F), ...set(T)];
+  for (let k = 0; k < walk; k++)
+    // prettier-ignore
+    start.push(
+      ...(k ? next(SRC_STEP) : []),
+      ...get(T), ...LOAD, ...set(V),
+      ...get(RR), ...get(V), ...PROMOTE_LOW, ...FMUL, ...set(sum(k, 0)),
+      ...get(RR), ...get(V), ...get(V), ...HIGH, ...PROMOTE_LOW, ...FMUL, ...set(sum(k, 1)),
+    );
+  const stores = [...get(O), ...get(Y), ...get(DST_STRIDE), MUL, ADD, ...set(T)];
+  for (let k = 0; k < walk; k++)
+    // prettier-ignore
+    stores.push(
+      ...(k ? next(DST_STEP) : []),
+      ...get(T),
+      ...get(sum(k, 0)), ...get(N), ...FDIV, ...DEMOTE,
+      ...get(sum(k, 1)), ...get(N), ...FDIV, ...DEMOTE,
+      ...JOIN, ...STORE,
+    );
+  // prettier-ignore
+  return [
+    ...get(R), ...i32(2), MUL, ...i32(1), ADD, TO_F64, ...SPLAT, ...set(N),
+    ...get(R), TO_F64, ...SPLAT, ...set(RR),
+    ...get(H), ...i32(1), SUB, ...get(SRC_STRIDE), MUL, ...set(LAST),
+    ...i32(0), ...set(P),
+    ...BLOCK, ...LOOP,
+    ...get(P), ...get(PIXELS), GE_S, ...brIf(1),
+    ...get(SRC), ...get(P), ...get(SRC_STEP), MUL, ADD, ...set(F),
+    ...get(DST), ...get(P), ...get(DST_STEP), MUL, ADD, ...set(O),
+    // r times the first sample, then samples 0..r, rows capped at the last.
+    ...start,
+    ...i32(0), ...set(I),
+    ...BLOCK, ...LOOP,
+    ...get(I), ...get(R), GT_S, ...brIf(1),
+    ...get(I), ...get(SRC_STRIDE), MUL, ...capped, ...step(FADD),
+    ...get(I), ...i32(1), ADD, ...set(I), ...br(0),
+    END, END,
+    // Each row: store the mean (from Y0 on), gain row y + r + 1, lose row y − r.
+    ...i32(0), ...set(Y),
+    ...BLOCK, ...LOOP,
+    ...get(Y), ...get(Y1), GE_S, ...brIf(1),
+    ...get(Y), ...get(Y0), GE_S, ...IF, ...stores, END,
+    ...get(Y), ...get(R), ADD, ...i32(1), ADD, ...get(SRC_STRIDE), MUL, ...capped, ...step(FADD),
+    ...get(Y), ...get(R), SUB, ...tee(T), ...i32(0), ...get(T), ...i32(0), GT_S, SELECT,
+    ...get(SRC_STRIDE), MUL, ...step(FSUB),
+    ...get(Y), ...i32(1), ADD, ...set(Y), ...br(0),
+    END, END,
+    ...get(P), ...i32(walk), ADD, ...set(P), ...br(0),
+    END, END,
+    END,
+  ];
+}
+
+const section = (id: number, bytes: number[]) => [id, ...uleb(bytes.length), ...bytes];
+const name = (text: string) => [...uleb(text.length), ...[...text].map((c) => c.charCodeAt(0))];
+
+function passFunction(walk: number): number[] {
+  const code = [...uleb(2), ...uleb(7), I32, ...uleb(3 + 2 * walk), V128, ...passBody(walk)];
+  return [...uleb(code.length), ...code];
+}
+
+/**
+ * A module importing its memory as "m"."m" and exporting "walk" (four lines
+ * a walk) and "one" (one line a walk), both taking byte addresses and byte
+ * distances (src, srcStride, srcStep, dst, dstStride, dstStep, lines, h, r, y0, y1).
+ */
+function moduleBytes(): Uint8Array<ArrayBuffer> {
+  return new Uint8Array([
+    ...[0x00, 0x61, 0x73, 0x6d, 1, 0, 0, 0],
+    ...section(1, [1, 0x60, PARAMS, ...Array<number>(PARAMS).fill(I32), 0]),
+    ...section(2, [1, ...name('m'), ...name('m'), 0x02, 0x00, 0x00]),
+    ...section(3, [2, 0, 0]),
+    ...section(7, [2, ...name('walk'), 0x00, 0, ...name('one'), 0x00, 1]),
+    ...section(10, [2, ...passFunction(WALK), ...passFunction(1)]),
+  ]);
+}
+
+let compiled: WebAssembly.Module | null | undefined;
+
+function boxModule(): WebAssembly.Module | null {
+  if (compiled === undefined) {
+    try {
+      compiled = new WebAssembly.Module(moduleBytes());
+    } catch {
+      // No WebAssembly, no vector instructions, or a content policy that forbids compiling.
+      compiled = null;
+    }
+  }
+  return compiled;
+}
+
+type PassExport = (...args: number[]) => void;
+
+/** Floats in the module's own memory, and the box pass over them. */
+export interface BoxMemory {
+  floats: Float32Array<ArrayBuffer>;
+  /**
+   * The moving average of `boxH` and `boxV` in blur.ts over `floats` (every
+   * argument in floats): `pixels` lines of `h` samples each, `stride` apart
+   * along a line and `step` from one line to the next, from `src` into `dst`;
+   * the sums run to sample `y1` − 1 and samples from `y0` on are stored.
+   */
+  pass(
+    src: number,
+    srcStride: number,
+    srcStep: number,
+    dst: number,
+    dstStride: number,
+    dstStep: number,
+    pixels: number,
+    h: number,
+    r: number,
+    y0: number,
+    y1: number,
+  ): void;
+}
+
+/** A memory of `count` floats with the pass, or null when the module or the memory cannot be had. */
+export function boxMemory(count: number): BoxMemory | null {
+  const module = boxModule();
+  if (!module) return null;
+  let memory: WebAssembly.Memory;
+  try {
+    memory = new WebAssembly.Memory({ initial: Math.ceil((count * 4) / 65536) });
+  } catch {
+    return null;
+  }
+  const exports = new WebAssembly.Instance(module, { m: { m: memory } }).exports;
+  const walk = exports['walk'] as PassExport;
+  const one = exports['one'] as PassExport;
+  const floats = new Float32Array(memory.buffer, 0, count);
+  return {
+    floats,
+    pass(src, srcStride, srcStep, dst, dstStride, dstStep, pixels, h, r, y0, y1) {
+      if (r === 0) {
+        // Radius 0 copies; running sums would not give the samples back exactly.
+        for (let p = 0; p < pixels; p++)
+          for (let y = y0; y < y1; y++) {
+            const from = src + p * srcStep + y * srcStride;
+            floats.copyWithin(dst + p * dstStep + y * dstStride, from, from + 4);
+          }
+        return;
+      }
+      const walked = pixels - (pixels % WALK);
+      const bytes = [srcStride * 4, srcStep * 4];
+      const out = [dstStride * 4, dstStep * 4];
+      if (walked) walk(src * 4, ...bytes, dst * 4, ...out, walked, h, r, y0, y1);
+      if (walked < pixels)
+        one(
+          (src + walked * srcStep) * 4,
+          ...bytes,
+          (dst + walked * dstStep) * 4,
+          ...out,
+          pixels - walked,
+          h,
+          r,
+          y0,
+          y1,
+        );
+    },
+  };
+}
