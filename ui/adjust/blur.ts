@@ -408,11 +408,18 @@ export function unpremulTo(
 const ROW_WALK = 4;
 
 /**
- * Every row of `src` premultiplied and box-blurred horizontally three times
- * into the first rows of `wasm`'s floats, `ROW_WALK` rows at a time through
- * two row buffers at float `rowsAt`: the same sums as `boxH`, row by row.
+ * Every row of `src` premultiplied and blurred horizontally (by `taps`, or
+ * else three box passes) into the first rows of `wasm`'s floats, `ROW_WALK`
+ * rows at a time through two row buffers at float `rowsAt`: the same sums as
+ * `convH` and `boxH`, row by row.
  */
-function boxRowsIn(wasm: BoxMemory, src: RgbaImage, radii: number[], rowsAt: number): void {
+function rowsIn(
+  wasm: BoxMemory,
+  src: RgbaImage,
+  taps: Float64Array | null,
+  radii: number[],
+  rowsAt: number,
+): void {
   const { width: w, height: h } = src;
   const stride = w * 4;
   const a = rowsAt;
@@ -421,6 +428,10 @@ function boxRowsIn(wasm: BoxMemory, src: RgbaImage, radii: number[], rowsAt: num
     const rows = Math.min(ROW_WALK, h - y);
     for (let k = 0; k < rows; k++)
       premultiplyRow(src, y + k, wasm.floats.subarray(a + k * stride, a + (k + 1) * stride));
+    if (taps) {
+      wasm.conv(a, 4, stride, y * stride, 4, stride, rows, w, taps, 0, w);
+      continue;
+    }
     wasm.pass(a, 4, stride, b, 4, stride, rows, w, radii[0]!, 0, w);
     wasm.pass(b, 4, stride, a, 4, stride, rows, w, radii[1]!, 0, w);
     wasm.pass(a, 4, stride, y * stride, 4, stride, rows, w, radii[2]!, 0, w);
@@ -451,15 +462,15 @@ export function blurRegion(src: RgbaImage, sigma: number, rect: Rect): RgbaImage
   // the box passes in the WebAssembly module's memory when it can be had.
   const firstAt = stride * h;
   const secondAt = firstAt + stripFloats * (taps ? rect.h : h);
-  const rowsAt = secondAt + stripFloats * h;
-  const size = taps ? secondAt : rowsAt + 2 * ROW_WALK * stride;
-  const wasm = taps ? null : boxMemory(size);
+  const rowsAt = taps ? secondAt : secondAt + stripFloats * h;
+  const size = rowsAt + 2 * ROW_WALK * stride;
+  const wasm = boxMemory(size);
   const work: PremulBuffer = wasm ? wasm.floats : new Float32Array(size);
   const horizontal = work.subarray(0, firstAt);
   const first = work.subarray(firstAt, secondAt);
   const row: PremulBuffer = new Float32Array(stride);
   const spare: PremulBuffer = new Float32Array(stride);
-  if (wasm) boxRowsIn(wasm, src, radii, rowsAt);
+  if (wasm) rowsIn(wasm, src, taps, radii, rowsAt);
   else
     for (let y = 0; y < h; y++) {
       premultiplyRow(src, y, row);
@@ -482,7 +493,8 @@ export function blurRegion(src: RgbaImage, sigma: number, rect: Rect): RgbaImage
     const sw = Math.min(STRIP_PIXELS, rect.x + rect.w - x) * 4;
     const c0 = x * 4;
     if (taps) {
-      convV(horizontal, stride, h, c0, sw, taps, rect.y, end, first);
+      if (wasm) wasm.conv(c0, stride, 4, firstAt - rect.y * sw, sw, 4, sw >> 2, h, taps, rect.y, end);
+      else convV(horizontal, stride, h, c0, sw, taps, rect.y, end, first);
       unpremulTo(first, sw, 0, rect.h, out, x - rect.x, 0);
       continue;
     }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createImage, type RgbaImage } from '../core/image.ts';
 import type { Rect } from '../core/rect.ts';
-import { blurRegion, boxesForGauss, boxH, boxV, gaussianKernel } from './blur.ts';
+import { blurRegion, boxesForGauss, boxH, boxV, convH, convV, gaussianKernel } from './blur.ts';
 import { boxMemory } from './boxWasm.ts';
 
 /**
@@ -132,6 +132,28 @@ describe('the box pass in WebAssembly', () => {
       const along = new Float32Array(stride * h);
       for (let y = 0; y < 5; y++) boxH(input.subarray(y * 200), along.subarray(y * 200), 50, r);
       wasm.pass(0, 4, 200, 2 * stride * h, 4, 200, 5, 50, r, 0, 50);
+      expect(wasm.floats.subarray(2 * stride * h, 2 * stride * h + 1000)).toEqual(along.subarray(0, 1000));
+    },
+  );
+
+  it.each([0.5, 2])(
+    'the exact kernel of sigma %d gives the bytes of the JavaScript convolutions',
+    (sigma) => {
+      const [w, h] = [9, 50];
+      const stride = w * 4;
+      const taps = gaussianKernel(sigma);
+      const wasm = boxMemory(3 * stride * h)!;
+      const input = randomFloats(stride * h, 11);
+      wasm.floats.set(input);
+      // Down the columns of all nine pixels, rows 3 to 40 (stored from row 0 of the result).
+      const down = new Float32Array(stride * h);
+      convV(input, stride, h, 0, stride, taps, 3, 41, down);
+      wasm.conv(0, stride, 4, stride * h - 3 * stride, stride, 4, w, h, taps, 3, 41);
+      expect(wasm.floats.subarray(stride * h, stride * (h + 38))).toEqual(down.subarray(0, stride * 38));
+      // Along five rows of fifty samples.
+      const along = new Float32Array(stride * h);
+      for (let y = 0; y < 5; y++) convH(input.subarray(y * 200), along, y * 200, 50, taps);
+      wasm.conv(0, 4, 200, 2 * stride * h, 4, 200, 5, 50, taps, 0, 50);
       expect(wasm.floats.subarray(2 * stride * h, 2 * stride * h + 1000)).toEqual(along.subarray(0, 1000));
     },
   );

@@ -140,11 +140,89 @@ function passBody(walk: number): number[] {
   ];
 }
 
+// The convolution's parameters: src, srcStride, srcStep, dst, dstStride, dstStep,
+// lines, h, taps (the byte address of n doubles), n, y0, y1; then its locals.
+const CONV_PARAMS = 12;
+const [C_TAPS, C_N, C_Y0, C_Y1] = [8, 9, 10, 11];
+const [CP, CF, CO, CY, CK, CLAST, CT, CR] = [12, 13, 14, 15, 16, 17, 18, 19];
+const [CTAP, CV] = [20, 21];
+const csum = (k: number, half: number) => 22 + 2 * k + half;
+const F64_LOAD = [0x2b, 3, 0];
+const ZERO = vec(0x0c, ...Array<number>(16).fill(0));
+const SHR_S = 0x75;
+const LE_S = 0x4c;
+
+/**
+ * The exact kernel along `lines` lines: each stored sample y in [y0, y1) is
+ * the sum, tap by tap in order, of sample clamp(y + k − r) times tap k,
+ * starting from 0, as `convH` and `convV` in blur.ts take it.
+ */
+function convBody(walk: number): number[] {
+  const taps: number[] = [];
+  // prettier-ignore
+  taps.push(
+    ...get(CY), ...get(CK), ADD, ...get(CR), SUB, ...tee(CT),
+    ...i32(0), ...get(CT), ...i32(0), GT_S, SELECT, ...tee(CT),
+    ...get(CLAST), ...get(CT), ...get(CLAST), LE_S, SELECT,
+    ...get(SRC_STRIDE), MUL, ...get(CF), ADD, ...set(CT),
+    ...get(C_TAPS), ...get(CK), ...i32(8), MUL, ADD, ...F64_LOAD, ...SPLAT, ...set(CTAP),
+  );
+  for (let k = 0; k < walk; k++)
+    // prettier-ignore
+    taps.push(
+      ...(k ? [...get(CT), ...get(SRC_STEP), ADD, ...set(CT)] : []),
+      ...get(CT), ...LOAD, ...set(CV),
+      ...get(csum(k, 0)), ...get(CV), ...PROMOTE_LOW, ...get(CTAP), ...FMUL, ...FADD, ...set(csum(k, 0)),
+      ...get(csum(k, 1)), ...get(CV), ...get(CV), ...HIGH, ...PROMOTE_LOW, ...get(CTAP), ...FMUL, ...FADD,
+      ...set(csum(k, 1)),
+    );
+  const zero: number[] = [];
+  for (let k = 0; k < walk; k++) zero.push(...ZERO, ...set(csum(k, 0)), ...ZERO, ...set(csum(k, 1)));
+  const stores = [...get(CO), ...get(CY), ...get(DST_STRIDE), MUL, ADD, ...set(CT)];
+  for (let k = 0; k < walk; k++)
+    // prettier-ignore
+    stores.push(
+      ...(k ? [...get(CT), ...get(DST_STEP), ADD, ...set(CT)] : []),
+      ...get(CT), ...get(csum(k, 0)), ...DEMOTE, ...get(csum(k, 1)), ...DEMOTE, ...JOIN, ...STORE,
+    );
+  // prettier-ignore
+  return [
+    ...get(C_N), ...i32(1), SUB, ...i32(1), SHR_S, ...set(CR),
+    ...get(H), ...i32(1), SUB, ...set(CLAST),
+    ...i32(0), ...set(CP),
+    ...BLOCK, ...LOOP,
+    ...get(CP), ...get(PIXELS), GE_S, ...brIf(1),
+    ...get(SRC), ...get(CP), ...get(SRC_STEP), MUL, ADD, ...set(CF),
+    ...get(DST), ...get(CP), ...get(DST_STEP), MUL, ADD, ...set(CO),
+    ...get(C_Y0), ...set(CY),
+    ...BLOCK, ...LOOP,
+    ...get(CY), ...get(C_Y1), GE_S, ...brIf(1),
+    ...zero,
+    ...i32(0), ...set(CK),
+    ...BLOCK, ...LOOP,
+    ...get(CK), ...get(C_N), GE_S, ...brIf(1),
+    ...taps,
+    ...get(CK), ...i32(1), ADD, ...set(CK), ...br(0),
+    END, END,
+    ...stores,
+    ...get(CY), ...i32(1), ADD, ...set(CY), ...br(0),
+    END, END,
+    ...get(CP), ...i32(walk), ADD, ...set(CP), ...br(0),
+    END, END,
+    END,
+  ];
+}
+
 const section = (id: number, bytes: number[]) => [id, ...uleb(bytes.length), ...bytes];
 const name = (text: string) => [...uleb(text.length), ...[...text].map((c) => c.charCodeAt(0))];
 
 function passFunction(walk: number): number[] {
   const code = [...uleb(2), ...uleb(7), I32, ...uleb(3 + 2 * walk), V128, ...passBody(walk)];
+  return [...uleb(code.length), ...code];
+}
+
+function convFunction(walk: number): number[] {
+  const code = [...uleb(2), ...uleb(8), I32, ...uleb(2 + 2 * walk), V128, ...convBody(walk)];
   return [...uleb(code.length), ...code];
 }
 
@@ -156,11 +234,20 @@ function passFunction(walk: number): number[] {
 function moduleBytes(): Uint8Array<ArrayBuffer> {
   return new Uint8Array([
     ...[0x00, 0x61, 0x73, 0x6d, 1, 0, 0, 0],
-    ...section(1, [1, 0x60, PARAMS, ...Array<number>(PARAMS).fill(I32), 0]),
+    ...section(1, [
+      2,
+      ...[0x60, PARAMS, ...Array<number>(PARAMS).fill(I32), 0],
+      ...[0x60, CONV_PARAMS, ...Array<number>(CONV_PARAMS).fill(I32), 0],
+    ]),
     ...section(2, [1, ...name('m'), ...name('m'), 0x02, 0x00, 0x00]),
-    ...section(3, [2, 0, 0]),
-    ...section(7, [2, ...name('walk'), 0x00, 0, ...name('one'), 0x00, 1]),
-    ...section(10, [2, ...passFunction(WALK), ...passFunction(1)]),
+    ...section(3, [4, 0, 0, 1, 1]),
+    // prettier-ignore
+    ...section(7, [
+      4,
+      ...name('walk'), 0x00, 0, ...name('one'), 0x00, 1,
+      ...name('convWalk'), 0x00, 2, ...name('convOne'), 0x00, 3,
+    ]),
+    ...section(10, [4, ...passFunction(WALK), ...passFunction(1), ...convFunction(WALK), ...convFunction(1)]),
   ]);
 }
 
@@ -202,7 +289,27 @@ export interface BoxMemory {
     y0: number,
     y1: number,
   ): void;
+  /**
+   * `convH` and `convV` of blur.ts the same way: each stored sample is the
+   * sum over `taps` (at most `MAX_TAPS`) of the samples around it.
+   */
+  conv(
+    src: number,
+    srcStride: number,
+    srcStep: number,
+    dst: number,
+    dstStride: number,
+    dstStep: number,
+    lines: number,
+    h: number,
+    taps: Float64Array,
+    y0: number,
+    y1: number,
+  ): void;
 }
+
+/** Taps the memory keeps room for after its floats: the exact kernel has at most 13. */
+const MAX_TAPS = 64;
 
 /** A memory of `count` floats with the pass, or null when the module or the memory cannot be had. */
 export function boxMemory(count: number): BoxMemory | null {
@@ -210,14 +317,18 @@ export function boxMemory(count: number): BoxMemory | null {
   if (!module) return null;
   let memory: WebAssembly.Memory;
   try {
-    memory = new WebAssembly.Memory({ initial: Math.ceil((count * 4) / 65536) });
+    memory = new WebAssembly.Memory({ initial: Math.ceil((count * 4 + 8 + MAX_TAPS * 8) / 65536) });
   } catch {
     return null;
   }
   const exports = new WebAssembly.Instance(module, { m: { m: memory } }).exports;
   const walk = exports['walk'] as PassExport;
   const one = exports['one'] as PassExport;
+  const convWalk = exports['convWalk'] as PassExport;
+  const convOne = exports['convOne'] as PassExport;
   const floats = new Float32Array(memory.buffer, 0, count);
+  const tapsAt = Math.ceil((count * 4) / 8) * 8;
+  const tapMemory = new Float64Array(memory.buffer, tapsAt, MAX_TAPS);
   return {
     floats,
     pass(src, srcStride, srcStep, dst, dstStride, dstStep, pixels, h, r, y0, y1) {
@@ -245,6 +356,24 @@ export function boxMemory(count: number): BoxMemory | null {
           r,
           y0,
           y1,
+        );
+    },
+    conv(src, srcStride, srcStep, dst, dstStride, dstStep, lines, h, taps, y0, y1) {
+      tapMemory.set(taps);
+      const walked = lines - (lines % WALK);
+      const bytes = [srcStride * 4, srcStep * 4];
+      const out = [dstStride * 4, dstStep * 4];
+      const kernel = [tapsAt, taps.length, y0, y1];
+      if (walked) convWalk(src * 4, ...bytes, dst * 4, ...out, walked, h, ...kernel);
+      if (walked < lines)
+        convOne(
+          (src + walked * srcStep) * 4,
+          ...bytes,
+          (dst + walked * dstStep) * 4,
+          ...out,
+          lines - walked,
+          h,
+          ...kernel,
         );
     },
   };
