@@ -1,15 +1,31 @@
-import { useEffect, useLayoutEffect, useRef, type KeyboardEvent as ReactKeyboardEvent } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  type KeyboardEvent as ReactKeyboardEvent,
+  type RefObject,
+} from 'react';
 import { useEditorVersion } from '../core/useEditorVersion.ts';
 import type { Editor } from '../core/Editor.ts';
 import { t } from '../i18n/index.ts';
 import { findObject } from './objectCommands.ts';
 import { calloutLayout, calloutPad, fontString, lineHeight, TEXT_PAD } from './text/textLayout.ts';
-import { editedObject, finishTextEdit, getTextEdit, isTextual, setEditContent } from './textEdit.ts';
+import { FieldHistory, type FieldState } from './text/fieldHistory.ts';
+import { fieldSlice, fieldView, readField, type FieldView } from './text/fieldText.ts';
+import {
+  editedObject,
+  editLayout,
+  finishTextEdit,
+  getTextEdit,
+  isTextual,
+  setEditContent,
+} from './textEdit.ts';
 import './TextEditOverlay.css';
 
 /**
  * Lays the field over the object in its font, size, alignment, colour and
  * turn at the current zoom, so the typed text lies where it will be drawn.
+ * The field never wraps by itself: its value holds the layout's breaks.
  */
 export function place(
   field: HTMLTextAreaElement,
@@ -35,13 +51,142 @@ export function place(
     const pad = calloutPad(o) * z;
     style.padding = `${Math.max(0, (o.h - calloutLayout(o).height) / 2) * z}px ${pad}px 0`;
     style.color = o.textColor ?? '#000000';
-    style.whiteSpace = 'pre-wrap';
   } else {
     style.padding = `${TEXT_PAD * z}px`;
     style.color = o.fill ?? '#000000';
-    // An auto-width box breaks only where a line break was typed.
-    style.whiteSpace = o.autoWidth ? 'pre' : 'pre-wrap';
   }
+}
+
+/** Ctrl or Cmd with Z undoes, with Shift as well or Y redoes; letters by layout, then by key position. */
+function historyKey(event: ReactKeyboardEvent): 'historyUndo' | 'historyRedo' | null {
+  if (!(event.ctrlKey || event.metaKey) || event.altKey) return null;
+  const key = event.key.length === 1 ? event.key.toLowerCase() : '';
+  const letter = /^[a-z]$/.test(key) ? key : event.code.replace(/^Key/, '').toLowerCase();
+  if (letter === 'z') return event.shiftKey ? 'historyRedo' : 'historyUndo';
+  return letter === 'y' && !event.shiftKey ? 'historyRedo' : null;
+}
+
+/** The field's side of typing: its lines follow the layout, its undo its own history. */
+function useFieldText(
+  ref: RefObject<HTMLTextAreaElement | null>,
+  editor: Editor,
+  canvas: HTMLCanvasElement,
+  id: string,
+  initial: string,
+) {
+  const view = useRef<FieldView>({ value: initial, breaks: [], caret: initial.length });
+  const history = useRef(new FieldHistory());
+  const composing = useRef(false);
+  const before = useRef<FieldState | null>(null);
+  const undone = useRef(false);
+
+  const current = (field: HTMLTextAreaElement): FieldState => ({
+    content: fieldSlice(view.current, 0, view.current.value.length),
+    caret: fieldSlice(view.current, 0, field.selectionStart).length,
+  });
+  // Shows the content in the lines it is drawn in, the caret at a content index.
+  const show = (field: HTMLTextAreaElement, content: string, caret: number) => {
+    const o = editedObject(editor);
+    if (!o) return;
+    const next = fieldView(content, editLayout(o).lines, caret);
+    if (next.value !== field.value) field.value = next.value;
+    if (field.selectionStart !== next.caret || field.selectionEnd !== next.caret) {
+      field.setSelectionRange(next.caret, next.caret);
+    }
+    view.current = next;
+    place(field, editor, canvas, id);
+  };
+  const apply = (field: HTMLTextAreaElement, state: FieldState) => {
+    setEditContent(editor, state.content);
+    show(field, state.content, state.caret);
+  };
+  const stepHistory = (field: HTMLTextAreaElement, kind: string) => {
+    const now = current(field);
+    const state = kind === 'historyUndo' ? history.current.undo(now) : history.current.redo(now);
+    apply(field, state ?? now);
+  };
+  // Reads the field's value back as content; the lines break anew unless a composition is open.
+  const read = (field: HTMLTextAreaElement, kind: string) => {
+    const deleting = kind.startsWith('deleteContentBackward')
+      ? 'backward'
+      : kind.startsWith('deleteContentForward')
+        ? 'forward'
+        : undefined;
+    const next = readField(view.current, field.value, field.selectionEnd, deleting);
+    if (before.current) history.current.record(before.current, kind, next.caret);
+    before.current = null;
+    setEditContent(editor, next.content);
+    if (composing.current) place(field, editor, canvas, id);
+    else show(field, next.content, next.caret);
+  };
+
+  useLayoutEffect(() => {
+    const field = ref.current;
+    if (!field) return;
+    show(field, initial, initial.length);
+    const onBeforeInput = (event: InputEvent) => {
+      if (event.inputType === 'historyUndo' || event.inputType === 'historyRedo') {
+        event.preventDefault();
+        stepHistory(field, event.inputType);
+        undone.current = true;
+      } else if (!composing.current) {
+        before.current = current(field);
+      }
+    };
+    const onInput = (event: Event) => {
+      const kind = (event as InputEvent).inputType ?? '';
+      if (kind === 'historyUndo' || kind === 'historyRedo') {
+        // The browser's own history ran after all: its value is not ours.
+        field.value = view.current.value;
+        if (undone.current) show(field, current(field).content, view.current.caret);
+        else stepHistory(field, kind);
+        undone.current = false;
+        return;
+      }
+      undone.current = false;
+      read(field, kind);
+    };
+    const onCompositionStart = () => {
+      before.current = current(field);
+      composing.current = true;
+    };
+    const onCompositionEnd = () => {
+      composing.current = false;
+      read(field, 'insertCompositionText');
+    };
+    // Copied text holds the content's own white space, not the field's breaks.
+    const onCopy = (event: ClipboardEvent) => {
+      event.preventDefault();
+      event.clipboardData?.setData(
+        'text/plain',
+        fieldSlice(view.current, field.selectionStart, field.selectionEnd),
+      );
+      if (event.type !== 'cut') return;
+      before.current = current(field);
+      field.setRangeText('', field.selectionStart, field.selectionEnd, 'end');
+      read(field, 'deleteByCut');
+    };
+    field.addEventListener('beforeinput', onBeforeInput);
+    field.addEventListener('input', onInput);
+    field.addEventListener('compositionstart', onCompositionStart);
+    field.addEventListener('compositionend', onCompositionEnd);
+    field.addEventListener('copy', onCopy);
+    field.addEventListener('cut', onCopy);
+    return () => {
+      field.removeEventListener('beforeinput', onBeforeInput);
+      field.removeEventListener('input', onInput);
+      field.removeEventListener('compositionstart', onCompositionStart);
+      field.removeEventListener('compositionend', onCompositionEnd);
+      field.removeEventListener('copy', onCopy);
+      field.removeEventListener('cut', onCopy);
+    };
+    // The field and its listeners live as long as the edited id.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [ref, editor, canvas, id]);
+
+  return (kind: 'historyUndo' | 'historyRedo') => {
+    if (ref.current) stepHistory(ref.current, kind);
+  };
 }
 
 function TextField({
@@ -56,6 +201,7 @@ function TextField({
   initial: string;
 }) {
   const ref = useRef<HTMLTextAreaElement>(null);
+  const stepHistory = useFieldText(ref, editor, canvas, id, initial);
   const kind = findObject(editor.doc, id)?.object.kind;
 
   // Placed again every frame: the field follows zoom, scrolling and resizing without being told.
@@ -87,6 +233,13 @@ function TextField({
     if (event.key === 'Escape' || (event.key === 'Enter' && (event.ctrlKey || event.metaKey))) {
       event.preventDefault();
       end();
+      return;
+    }
+    const step = historyKey(event);
+    if (step) {
+      // The browser offers no step of its own once the value was set, so the keys are ours.
+      event.preventDefault();
+      stepHistory(step);
     }
   };
 
@@ -100,10 +253,6 @@ function TextField({
       autoCapitalize="off"
       aria-label={t(kind === 'callout' ? 'tool.callout' : 'tool.text')}
       title={t('objects.textEditing')}
-      onInput={(event) => {
-        setEditContent(editor, event.currentTarget.value);
-        place(event.currentTarget, editor, canvas, id);
-      }}
       onKeyDown={onKeyDown}
       onBlur={() => {
         if (getTextEdit(editor)?.id === id) finishTextEdit(editor);

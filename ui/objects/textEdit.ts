@@ -5,7 +5,7 @@ import { addObjectCmd, cloneObject, findObject, updateObjectsCmd } from './objec
 import type { CalloutObject } from './kinds/callout.ts';
 import type { TextObject } from './kinds/text.ts';
 import type { EditableObject, KnownObject } from './record.ts';
-import { refitPatch } from './text/textLayout.ts';
+import { calloutLayout, refitPatch, textObjectLayout, type TextLayout } from './text/textLayout.ts';
 
 /** The edit in progress, kept in the editor's tool state. */
 export interface TextEditSession {
@@ -37,6 +37,11 @@ export function editedObject(editor: Editor): TextualObject | null {
   const session = getTextEdit(editor);
   const o = session ? findObject(editor.doc, session.id)?.object : null;
   return isTextual(o) ? o : null;
+}
+
+/** The lines the object's text is drawn in, which the field shows too. */
+export function editLayout(o: TextualObject): TextLayout {
+  return o.kind === 'callout' ? calloutLayout(o) : textObjectLayout(o);
 }
 
 /**
