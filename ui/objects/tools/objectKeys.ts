@@ -56,7 +56,8 @@ const NUDGES: Readonly<Record<string, readonly [number, number]>> = {
 
 /** Ctrl+D, or Cmd+D on macOS, by the letter or, on a layout without Latin letters, by the key's place. */
 function isDuplicateKey(e: KeyboardEvent, c: ToolContext): boolean {
-  return c.mod && !c.shift && !c.alt && (e.key.toLowerCase() === 'd' || e.code === 'KeyD');
+  const letter = e.key.toLowerCase();
+  return c.mod && !c.shift && !c.alt && (letter === 'd' || (!/^[a-z]$/.test(letter) && e.code === 'KeyD'));
 }
 
 /** The keys every object tool shares; true when the key was used. */

@@ -172,7 +172,9 @@ describe('keys', () => {
     const gesture = drive('select-object');
     expect(gesture.key('d', { ctrlKey: true })).toBe(false);
     editor.selectedObjectIds = ['a'];
-    expect(gesture.key('d', { ctrlKey: true })).toBe(true);
+    // By the letter first: the D key of a Dvorak layout types an E; a Cyrillic layout's types a В.
+    expect(gesture.key('e', { ctrlKey: true, code: 'KeyD' })).toBe(false);
+    expect(gesture.key('в', { ctrlKey: true, code: 'KeyD' })).toBe(true);
     expect(editor.layer.objects).toHaveLength(4);
     expect(editor.selectedObjectIds).toEqual([editor.layer.objects[3]!.id]);
     expect(editor.history.labels()).toEqual(['Duplicate objects']);
