@@ -7,6 +7,7 @@ import {
   type Box,
   type Point,
 } from './geometry.ts';
+import { SHADOW_REACH } from './draw/drawing.ts';
 import { opsOf } from './kinds/index.ts';
 import type { HandleId, HitResult, ObjectHandle } from './kinds/kindOps.ts';
 import { BOX_HANDLES } from './kinds/box.ts';
@@ -132,7 +133,17 @@ export function handleCursor(id: HandleId, rotation: number): string {
   return RESIZE_CURSORS[Math.round(angle / 45) % 4]!;
 }
 
-/** The known objects whose bounds meet the area, in list order: what a view of that area can show. */
-export function objectsIn(objects: readonly EditableObject[], area: Box): KnownObject[] {
-  return objects.filter((o): o is KnownObject => isKnownObject(o) && rectsIntersect(objectBounds(o), area));
+/**
+ * The known objects that may leave a pixel in the area, in list order: what a
+ * view of that area drawn at `scale` surface pixels per document pixel can
+ * show. Wider than the bounds: a shadow keeps its size in surface pixels, and
+ * a letter wider than its box stands out of it.
+ */
+export function objectsIn(objects: readonly EditableObject[], area: Box, scale: number): KnownObject[] {
+  return objects.filter((o): o is KnownObject => {
+    if (!isKnownObject(o)) return false;
+    const reach = (o.shadow ? SHADOW_REACH / scale : 0) + ('fontSize' in o ? 2 * o.fontSize : 0);
+    const b = objectBounds(o);
+    return rectsIntersect({ x: b.x - reach, y: b.y - reach, w: b.w + 2 * reach, h: b.h + 2 * reach }, area);
+  });
 }

@@ -117,6 +117,45 @@ describe('renderEditor', () => {
     expect(at(29, 19)).toEqual(BLUE);
   });
 
+  it('draws the shadow and the letters of objects just outside the view', () => {
+    const base = layer({}, {}, 1000, 160);
+    const common = { rotation: 0, stroke: null, strokeWidth: 0, opacity: 1 };
+    // At a quarter of the size the shadow reaches 12 surface pixels, past the 11 document pixels of its bounds.
+    base.objects.push({
+      ...common,
+      id: 'r',
+      kind: 'rect',
+      x: 252,
+      y: 40,
+      w: 100,
+      h: 40,
+      fill: '#ff0000',
+      shadow: true,
+    } as never);
+    // One letter wider than its box stands out of it, from beyond the view's right edge into it.
+    base.objects.push({
+      ...common,
+      id: 't',
+      kind: 'text',
+      x: 262,
+      y: 100,
+      w: 2,
+      h: 60,
+      fill: '#0000ff',
+      content: 'W',
+      fontSize: 96,
+      fontFamily: 'serif',
+      align: 'right',
+      background: null,
+    } as never);
+    const editor = editorOf('#ffffff', [base], 1000, 160);
+    editor.view = { zoom: 0.25, offsetX: 0, offsetY: 0 };
+    const { at } = draw(editor);
+    expect(at(59, 20)[0]).toBeLessThan(250);
+    const row = Array.from({ length: 20 }, (_, x) => at(40 + x, 36));
+    expect(row.some(([r, g, b]) => b! > r! + 50 && b! > g! + 50)).toBe(true);
+  });
+
   it('scales the page and the overlay by the device pixel ratio', () => {
     const editor = editorOf('#ffffff', [layer({ '1,0': RED })]);
     editor.view = { zoom: 1, offsetX: 14, offsetY: 9 };

@@ -119,7 +119,7 @@ export function drawLayerContent(
     // Only what meets the surface is drawn: a zoomed-in view of a crowded page stays cheap.
     const m = ctx.getTransform();
     const area = { x: -m.e / m.a, y: -m.f / m.d, w: ctx.canvas.width / m.a, h: ctx.canvas.height / m.d };
-    renderObjects(ctx, objectsIn(layer.objects, area), {
+    renderObjects(ctx, objectsIn(layer.objects, area, m.a), {
       editingId: typeof editing === 'string' ? editing : null,
     });
   }

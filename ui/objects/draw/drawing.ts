@@ -10,6 +10,10 @@ export type DrawingContext = CanvasRenderingContext2D | OffscreenCanvasRendering
  */
 export const SHADOW = { color: 'rgba(0,0,0,0.32)', blur: 8, offsetX: 0, offsetY: 2 } as const;
 
+/** How far a shadow reaches past its shape, in the surface's pixels: three deviations of the blur, the offset and rounding. */
+export const SHADOW_REACH =
+  1.5 * SHADOW.blur + Math.max(Math.abs(SHADOW.offsetX), Math.abs(SHADOW.offsetY)) + 2;
+
 export const HIGHLIGHT_COLOR = '#fff200';
 export const STEP_COLOR = '#8b5cf6';
 export const STEP_TEXT = '#ffffff';
