@@ -166,19 +166,17 @@ function useFieldText(
       field.setRangeText('', field.selectionStart, field.selectionEnd, 'end');
       read(field, 'deleteByCut');
     };
-    field.addEventListener('beforeinput', onBeforeInput);
-    field.addEventListener('input', onInput);
-    field.addEventListener('compositionstart', onCompositionStart);
-    field.addEventListener('compositionend', onCompositionEnd);
-    field.addEventListener('copy', onCopy);
-    field.addEventListener('cut', onCopy);
+    const listeners: [string, EventListener][] = [
+      ['beforeinput', onBeforeInput as EventListener],
+      ['input', onInput],
+      ['compositionstart', onCompositionStart],
+      ['compositionend', onCompositionEnd],
+      ['copy', onCopy as EventListener],
+      ['cut', onCopy as EventListener],
+    ];
+    for (const [type, listener] of listeners) field.addEventListener(type, listener);
     return () => {
-      field.removeEventListener('beforeinput', onBeforeInput);
-      field.removeEventListener('input', onInput);
-      field.removeEventListener('compositionstart', onCompositionStart);
-      field.removeEventListener('compositionend', onCompositionEnd);
-      field.removeEventListener('copy', onCopy);
-      field.removeEventListener('cut', onCopy);
+      for (const [type, listener] of listeners) field.removeEventListener(type, listener);
     };
     // The field and its listeners live as long as the edited id.
     // eslint-disable-next-line react-hooks/exhaustive-deps
