@@ -13,6 +13,8 @@ import { randomStream } from './pixels.ts';
 const PHOTO_W = 6000;
 const PHOTO_H = 4000;
 const SIDE = 4096;
+/** 2828² is the last square at or under the 8,000,000 pixels whose outline marches. */
+const MARCH_SIDE = 2828;
 const RUNS = 5;
 const VIEW = { width: 1600, height: 1000 };
 
@@ -123,6 +125,20 @@ export function selection(): Figure[] {
   outlinePath(editor.selection, SIDE, SIDE);
   const outlineFrame = medianMs(RUNS * 3, drawFrame);
   const movingFrame = medianMs(RUNS * 3, drawFrame, moveView);
+
+  // The largest square document whose outline marches: every frame strokes
+  // the kept path with the dashes a little further on.
+  const marching = new Editor(
+    createDocument({ width: MARCH_SIDE, height: MARCH_SIDE, layerName: 'bench', background: '#ffffff' }),
+    { path: null, name: 'bench' },
+  );
+  marching.view = { zoom: 1, offsetX: 0, offsetY: 0 };
+  marching.selection = maskSelection(softMask(MARCH_SIDE), MARCH_SIDE, MARCH_SIDE);
+  const marchSegments = (outlinePath(marching.selection, MARCH_SIDE, MARCH_SIDE)?.length ?? 0) / 4;
+  const marchingFrame = medianMs(RUNS * 3, () => {
+    renderEditor(surface, marching, options());
+    surfaceCtx.getImageData(0, 0, 1, 1);
+  });
   if (sum < 0) throw new Error('unreachable');
 
   const budget = `(frame budget ${FRAME_BUDGET_MS.toFixed(1)} ms)`;
@@ -138,5 +154,10 @@ export function selection(): Figure[] {
     { name: `reference: the same frame without a selection`, value: plainFrame, unit: 'ms' },
     { name: `frame with that outline while the view moves ${budget}`, value: movingFrame, unit: 'ms' },
     { name: `reference: the same moving frame without a selection`, value: plainMoving, unit: 'ms' },
+    {
+      name: `marching frame, ${MARCH_SIDE}² soft mask at zoom 1 (${marchSegments} segments) ${budget}`,
+      value: marchingFrame,
+      unit: 'ms',
+    },
   ];
 }

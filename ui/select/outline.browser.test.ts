@@ -69,13 +69,16 @@ describe('renderSelection', () => {
     });
   });
 
-  it("marches a mask's dashes a pixel every 60 ms, and holds them still above the size cut-off", () => {
+  it("marches a mask's dashes a pixel in 60 ms, and holds them still above the size cut-off", () => {
     const mask = (w: number, h: number) => maskSelection(rectMask({ x: 2, y: 2, w: 12, h: 4 }, w, h), w, h);
     const small = mask(20, 20);
     const at = (time: number) => draw(small, 2, 1, 6, { w: 20, h: 20 }, time).top;
-    expect(at(0)).toBe(at(59));
+    // The dashes move between whole pixels too, not in steps.
+    expect(at(30)).not.toBe(at(0));
+    expect(at(30)).not.toBe(at(60));
     expect(at(60)).not.toBe(at(0));
     expect(at(480)).toBe(at(0));
+    expect(at(510)).toBe(at(30));
     const large = mask(4001, 2000);
     expect(draw(large, 2, 1, 6, { w: 4001, h: 2000 }, 60).top).toBe(
       draw(large, 2, 1, 6, { w: 4001, h: 2000 }, 0).top,

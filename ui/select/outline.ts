@@ -13,7 +13,7 @@ const OUTLINE_COVERAGE = 128;
 const WHITE = '#ffffff';
 const BLACK = '#000000';
 const DASH = [4, 4];
-/** The dashes advance one pixel this often, and repeat every 8 pixels. */
+/** The dashes advance one pixel in this time, and repeat every 8 pixels. */
 const DASH_STEP_MS = 60;
 const DASH_PERIOD = 8;
 
@@ -167,14 +167,18 @@ function canvasPath(outline: OutlinePath, at: Placement, width: number, height: 
 }
 
 /**
- * The last stroked outline of a mask, over the whole surface. Stroking tens of
- * thousands of dashed segments costs about a frame, so while neither the
- * value, the view nor the dash phase moves the same pixels are drawn again.
+ * The outline of a mask as last placed on the surface: its path in canvas
+ * pixels, built again only when the value, the view or the surface changes,
+ * and its last stroke. Stroking tens of thousands of dashed segments costs
+ * about a frame, so a still outline (a large document, reduced motion) draws
+ * the same pixels again; a marching one strokes the kept path anew.
  */
-let stroked: {
+let placed: {
+  key: readonly unknown[];
+  path: Path2D;
+  phase: number;
   canvas: OffscreenCanvas;
   ctx: OffscreenCanvasRenderingContext2D;
-  key: readonly unknown[];
 } | null = null;
 
 function sameKey(a: readonly unknown[], b: readonly unknown[]): boolean {
@@ -190,23 +194,24 @@ function strokedOutline(
 ): OffscreenCanvas {
   const { width, height } = ctx.canvas;
   const m = ctx.getTransform();
-  const key = [outline, at.zoom, at.x, at.y, at.half, phase, width, height, m.a, m.b, m.c, m.d, m.e, m.f];
-  if (stroked && sameKey(stroked.key, key)) return stroked.canvas;
-  stroked ??= (() => {
-    const canvas = new OffscreenCanvas(width, height);
-    return { canvas, ctx: canvas.getContext('2d')!, key };
-  })();
-  const { canvas, ctx: own } = stroked;
+  const key = [outline, at.zoom, at.x, at.y, at.half, width, height, m.a, m.b, m.c, m.d, m.e, m.f];
+  if (placed && sameKey(placed.key, key)) {
+    if (placed.phase === phase) return placed.canvas;
+  } else {
+    const path = canvasPath(outline, at, width / (m.a || 1), height / (m.d || 1));
+    const canvas = placed?.canvas ?? new OffscreenCanvas(width, height);
+    placed = { key, path, phase, canvas, ctx: placed?.ctx ?? canvas.getContext('2d')! };
+  }
+  const { canvas, ctx: own, path } = placed;
   if (canvas.width !== width || canvas.height !== height) {
     canvas.width = width;
     canvas.height = height;
   }
-  stroked.key = key;
+  placed.phase = phase;
   own.reset();
   own.setTransform(m);
   own.lineWidth = 1;
   own.lineCap = 'butt';
-  const path = canvasPath(outline, at, width / (m.a || 1), height / (m.d || 1));
   strokeTwice(own, () => own.stroke(path), phase);
   return canvas;
 }
@@ -240,7 +245,7 @@ export function renderSelection(
   // A 1 px line on whole device pixels: odd device scales need half a device pixel.
   const half = Math.round(dpr) % 2 === 1 ? 0.5 / dpr : 0;
   const animates = !reducedMotion() && frame.docWidth * frame.docHeight <= ANIMATE_MAX_PIXELS;
-  const phase = animates ? Math.floor(frame.time / DASH_STEP_MS) % DASH_PERIOD : 0;
+  const phase = animates ? (frame.time / DASH_STEP_MS) % DASH_PERIOD : 0;
 
   ctx.save();
   ctx.lineWidth = 1;
