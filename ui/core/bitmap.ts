@@ -134,6 +134,13 @@ export function copyBitmap(bitmap: Bitmap): Bitmap {
   return copy;
 }
 
+/** A bitmap of the image's size holding its pixels. */
+export function bitmapFromImage(image: RgbaImage): Bitmap {
+  const bitmap = createBitmap(image.width, image.height);
+  writePixels(bitmap, image);
+  return bitmap;
+}
+
 /** A width × height bitmap with the source drawn scaled to fill it. */
 export function bitmapFromSource(source: CanvasImageSource, width: number, height: number): Bitmap {
   const bitmap = createBitmap(width, height);

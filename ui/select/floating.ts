@@ -1,4 +1,4 @@
-import { createBitmap, readPixels, writePixels, type Bitmap } from '../core/bitmap.ts';
+import { bitmapFromImage, readPixels, writePixels, type Bitmap } from '../core/bitmap.ts';
 import { createLayer, findLayer, patchBytes } from '../core/document.ts';
 import type { Editor } from '../core/Editor.ts';
 import type { HistoryCommand } from '../core/History.ts';
@@ -104,12 +104,6 @@ export class FloatStampCmd implements HistoryCommand {
   }
 }
 
-function toBitmap(image: RgbaImage): Bitmap {
-  const bitmap = createBitmap(image.width, image.height);
-  writePixels(bitmap, image);
-  return bitmap;
-}
-
 export function floatRect(state: FloatState): Rect {
   return { x: state.ox + state.dx, y: state.oy + state.dy, w: state.image.width, h: state.image.height };
 }
@@ -190,7 +184,7 @@ export function liftSelection(editor: Editor, label: string, copy = false): bool
   const image = extractMasked(read, mask, b, doc.width);
   const hole = cloneImage(read);
   clearMasked(hole, mask, b, doc.width, null);
-  const source = toBitmap(image);
+  const source = bitmapFromImage(image);
   const bytes = patchBytes(b.w, b.h) * (copy ? 1 : 2) + selectionBytes(selection);
   const beginCmd = new FloatBeginCmd(
     label,
@@ -282,7 +276,7 @@ export function pasteFloating(
   const state = restingFloat(editor, {
     layerId,
     image,
-    source: toBitmap(image),
+    source: bitmapFromImage(image),
     ox: px,
     oy: py,
     baseSel,

@@ -1,4 +1,4 @@
-import { createBitmap, readPixels, writePixels, type Bitmap } from '../core/bitmap.ts';
+import { bitmapFromImage, readPixels, type Bitmap } from '../core/bitmap.ts';
 import type { Document, Layer } from '../core/document.ts';
 import type { Editor } from '../core/Editor.ts';
 import type { HistoryCommand } from '../core/History.ts';
@@ -61,12 +61,6 @@ export function canvasResize(
     out.data.set(image.data.subarray(from, from + (x1 - x0) * 4), (y * newW + x0) * 4);
   }
   return out;
-}
-
-function toBitmap(image: RgbaImage): Bitmap {
-  const bitmap = createBitmap(image.width, image.height);
-  writePixels(bitmap, image);
-  return bitmap;
 }
 
 /** For a pixel of the new document, the pixel of the old one it takes its selection coverage from. */
@@ -157,7 +151,7 @@ export function docTransformCmd(
     }
   };
   const newBitmap = (bitmap: Bitmap) =>
-    'bitmap' in spec ? spec.bitmap(bitmap) : toBitmap(spec.pixels(readPixels(bitmap)));
+    'bitmap' in spec ? spec.bitmap(bitmap) : bitmapFromImage(spec.pixels(readPixels(bitmap)));
   const layerBytes = Math.max(oldW * oldH, spec.newW * spec.newH) * 4 * before.length;
   return {
     label,
@@ -249,7 +243,7 @@ export function layerTransformCmd(
         const pixels = readPixels(bitmap);
         const map = operation === 180 ? rotationMap(width, height) : flipMap(width, height, operation);
         next = {
-          bitmap: toBitmap(operation === 180 ? rotateImage(pixels) : flipImage(pixels, operation)),
+          bitmap: bitmapFromImage(operation === 180 ? rotateImage(pixels) : flipImage(pixels, operation)),
           objects: objects.map((object) => mapObject(object, map)),
         };
       }
