@@ -85,6 +85,29 @@ describe('renderSelection', () => {
     );
   });
 
+  it('marches an outline of very many segments a whole pixel at a time', () => {
+    // Isolated pixels at every second column and row: four segments each, 62,500 in all.
+    const side = 250;
+    const mask = new Uint8Array(side * side);
+    for (let y = 0; y < side; y += 2) for (let x = 0; x < side; x += 2) mask[y * side + x] = 255;
+    const busy = maskSelection(mask, side, side);
+    const canvas = document.createElement('canvas');
+    canvas.width = canvas.height = side;
+    const ctx = canvas.getContext('2d')!;
+    const at = (time: number) => {
+      ctx.reset();
+      renderSelection(
+        ctx,
+        busy,
+        { zoom: 1, offsetX: 0, offsetY: 0 },
+        { time, docWidth: side, docHeight: side },
+      );
+      return [...ctx.getImageData(0, 0, side, 4).data].join();
+    };
+    expect(at(30)).toBe(at(0));
+    expect(at(60)).not.toBe(at(0));
+  });
+
   it('stands still and asks for no further frame when the user asked for reduced motion', async () => {
     const original = window.matchMedia;
     window.matchMedia = ((query: string) =>

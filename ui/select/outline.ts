@@ -16,6 +16,12 @@ const DASH = [4, 4];
 /** The dashes advance one pixel in this time, and repeat every 8 pixels. */
 const DASH_STEP_MS = 60;
 const DASH_PERIOD = 8;
+/**
+ * Stroking this many dashed segments takes about 5 ms; an outline with more
+ * on the surface marches a whole pixel at a time, so that it does not take up
+ * every frame.
+ */
+const SMOOTH_MAX_SEGMENTS = 40_000;
 
 /**
  * The boundary between the pixels with coverage of 128 or more and the others,
@@ -149,11 +155,17 @@ interface Placement {
  * surface. Below 100 % the ends are rounded to whole canvas pixels, where the
  * many short steps of a mask's edge fold into few segments or none.
  */
-function canvasPath(outline: OutlinePath, at: Placement, width: number, height: number): Path2D {
+function canvasPath(
+  outline: OutlinePath,
+  at: Placement,
+  width: number,
+  height: number,
+): { path: Path2D; segments: number } {
   const { zoom, x, y, half } = at;
   const place =
     zoom < 1 ? (v: number, o: number) => Math.round(v * zoom + o) : (v: number, o: number) => v * zoom + o;
   const path = new Path2D();
+  let segments = 0;
   for (let i = 0; i < outline.length; i += 4) {
     const x1 = place(outline[i]!, x);
     const y1 = place(outline[i + 1]!, y);
@@ -162,20 +174,22 @@ function canvasPath(outline: OutlinePath, at: Placement, width: number, height: 
     if ((x1 === x2 && y1 === y2) || x2 < -1 || y2 < -1 || x1 > width + 1 || y1 > height + 1) continue;
     path.moveTo(x1 + half, y1 + half);
     path.lineTo(x2 + half, y2 + half);
+    segments++;
   }
-  return path;
+  return { path, segments };
 }
 
 /**
  * The outline of a mask as last placed on the surface: its path in canvas
  * pixels, built again only when the value, the view or the surface changes,
- * and its last stroke. Stroking tens of thousands of dashed segments costs
- * about a frame, so a still outline (a large document, reduced motion) draws
- * the same pixels again; a marching one strokes the kept path anew.
+ * and its last stroke. A still outline (a large document, reduced motion)
+ * draws the same pixels again; a marching one strokes the kept path anew.
  */
 let placed: {
   key: readonly unknown[];
   path: Path2D;
+  /** Too many segments on the surface to stroke every frame: the dashes move in whole pixels. */
+  stepped: boolean;
   phase: number;
   canvas: OffscreenCanvas;
   ctx: OffscreenCanvasRenderingContext2D;
@@ -195,24 +209,25 @@ function strokedOutline(
   const { width, height } = ctx.canvas;
   const m = ctx.getTransform();
   const key = [outline, at.zoom, at.x, at.y, at.half, width, height, m.a, m.b, m.c, m.d, m.e, m.f];
-  if (placed && sameKey(placed.key, key)) {
-    if (placed.phase === phase) return placed.canvas;
-  } else {
-    const path = canvasPath(outline, at, width / (m.a || 1), height / (m.d || 1));
+  if (!placed || !sameKey(placed.key, key)) {
+    const { path, segments } = canvasPath(outline, at, width / (m.a || 1), height / (m.d || 1));
     const canvas = placed?.canvas ?? new OffscreenCanvas(width, height);
-    placed = { key, path, phase, canvas, ctx: placed?.ctx ?? canvas.getContext('2d')! };
+    const own = placed?.ctx ?? canvas.getContext('2d')!;
+    placed = { key, path, stepped: segments > SMOOTH_MAX_SEGMENTS, phase: NaN, canvas, ctx: own };
   }
+  const shown = placed.stepped ? Math.floor(phase) : phase;
+  if (placed.phase === shown) return placed.canvas;
   const { canvas, ctx: own, path } = placed;
   if (canvas.width !== width || canvas.height !== height) {
     canvas.width = width;
     canvas.height = height;
   }
-  placed.phase = phase;
+  placed.phase = shown;
   own.reset();
   own.setTransform(m);
   own.lineWidth = 1;
   own.lineCap = 'butt';
-  strokeTwice(own, () => own.stroke(path), phase);
+  strokeTwice(own, () => own.stroke(path), shown);
   return canvas;
 }
 
