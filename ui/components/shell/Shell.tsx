@@ -16,6 +16,7 @@ import { createShell, hostApi, type ShellCore } from './createShell.tsx';
 import { installAutomation } from './automation.ts';
 import { connectHost } from './hostConnection.ts';
 import { installKeyboard } from './keyboard.ts';
+import { prefetchLateChunks } from './lateChunks.ts';
 import { installClipboardEvents } from './selectCommands.ts';
 import { useFileDrop } from './useFileDrop.ts';
 import { MenuBar } from './MenuBar.tsx';
@@ -50,6 +51,7 @@ export function Shell() {
   );
   useAutomation(shell);
   useClipboardEvents();
+  useEffect(() => prefetchLateChunks(), []);
 
   const editColor = (slot: ColorSlot) => {
     const current = getToolStore()[slot];

@@ -1,8 +1,8 @@
 import { imageCommands } from '../../adjust/imageCommands.tsx';
-import { runAdjustment } from '../../adjust/runAdjustment.tsx';
 import type { AdjustKind } from '../../adjust/spec.ts';
 import type { AppContext } from './AppContext.ts';
 import type { AppCommand } from './commands.ts';
+import { loadAdjustments } from './lateChunks.ts';
 
 const canEditLayer = (app: AppContext): boolean => !!app.editor && app.editor.canEdit();
 
@@ -18,7 +18,7 @@ function row(
     order,
     ...extra,
     enabled: canEditLayer,
-    run: async (app) => void (await runAdjustment(app, id)),
+    run: async (app) => void (await (await loadAdjustments()).runAdjustment(app, id)),
   };
 }
 
