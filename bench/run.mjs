@@ -79,10 +79,12 @@ async function browserSuites() {
  * slower than libvips.
  */
 async function printTransformReferences(server, results) {
+  // A run of named suites alone may leave the transforms out.
+  const ours = results.find(({ suite }) => suite === 'Fill tools and whole-document transforms')?.figures;
+  if (!ours) return;
   const { transformPhoto } = await server.ssrLoadModule('/bench/fillTools.ts');
   const refs = await transformReferences(transformPhoto());
   if (!refs) return;
-  const ours = results.find(({ suite }) => suite === 'Fill tools and whole-document transforms').figures;
   const step = (start) => ours.find((f) => f.name.startsWith(start)).value;
   const rows = [
     ['rotate 90°', refs.rotate, step('rotate 90°')],
