@@ -71,6 +71,17 @@ describe('the text field', () => {
     expect(field.scrollWidth).toBeLessThanOrEqual(field.clientWidth + 1);
   });
 
+  it('breaks the lines anew when the layout changes without typing', async () => {
+    const { field, live, drawn } = await edit(textBox());
+    await type('kas mainās bez rakstīšanas');
+    const before = field.value;
+    live().w = 60;
+    await act(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    expect(field.value).not.toBe(before);
+    expect(field.value.split('\n')).toEqual(drawn());
+    expect(live().content).toBe('kas mainās bez rakstīšanas');
+  });
+
   it('undoes its own typing across new breaks, and copies the text with its spaces', async () => {
     const { field, live } = await edit(textBox());
     await type('vienu divi trīs četri pieci');

@@ -9,7 +9,14 @@ import { useEditorVersion } from '../core/useEditorVersion.ts';
 import type { Editor } from '../core/Editor.ts';
 import { t } from '../i18n/index.ts';
 import { findObject } from './objectCommands.ts';
-import { calloutLayout, calloutPad, fontString, lineHeight, TEXT_PAD } from './text/textLayout.ts';
+import {
+  calloutLayout,
+  calloutPad,
+  fontString,
+  lineHeight,
+  TEXT_PAD,
+  type TextLayout,
+} from './text/textLayout.ts';
 import { FieldHistory, type FieldState } from './text/fieldHistory.ts';
 import { fieldSlice, fieldView, readField, type FieldView } from './text/fieldText.ts';
 import {
@@ -79,6 +86,8 @@ function useFieldText(
   const composing = useRef(false);
   const before = useRef<FieldState | null>(null);
   const undone = useRef(false);
+  // The layout the value was built from; the cache hands out the same one while nothing changed.
+  const shown = useRef<TextLayout | null>(null);
 
   const current = (field: HTMLTextAreaElement): FieldState => ({
     content: fieldSlice(view.current, 0, view.current.value.length),
@@ -88,7 +97,9 @@ function useFieldText(
   const show = (field: HTMLTextAreaElement, content: string, caret: number) => {
     const o = editedObject(editor);
     if (!o) return;
-    const next = fieldView(content, editLayout(o).lines, caret);
+    const layout = editLayout(o);
+    shown.current = layout;
+    const next = fieldView(content, layout.lines, caret);
     if (next.value !== field.value) field.value = next.value;
     if (field.selectionStart !== next.caret || field.selectionEnd !== next.caret) {
       field.setSelectionRange(next.caret, next.caret);
@@ -182,8 +193,20 @@ function useFieldText(
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [ref, editor, canvas, id]);
 
-  return (kind: 'historyUndo' | 'historyRedo') => {
-    if (ref.current) stepHistory(ref.current, kind);
+  return {
+    step: (kind: 'historyUndo' | 'historyRedo') => {
+      if (ref.current) stepHistory(ref.current, kind);
+    },
+    // Lines that break anew without typing (a font arrived, the box changed) show at the next frame.
+    follow: (field: HTMLTextAreaElement) => {
+      const o = editedObject(editor);
+      if (o && !composing.current && editLayout(o) !== shown.current) {
+        const now = current(field);
+        show(field, now.content, now.caret);
+      } else {
+        place(field, editor, canvas, id);
+      }
+    },
   };
 }
 
@@ -199,19 +222,19 @@ function TextField({
   initial: string;
 }) {
   const ref = useRef<HTMLTextAreaElement>(null);
-  const stepHistory = useFieldText(ref, editor, canvas, id, initial);
+  const text = useFieldText(ref, editor, canvas, id, initial);
   const kind = findObject(editor.doc, id)?.object.kind;
 
   // Placed again every frame: the field follows zoom, scrolling and resizing without being told.
   useLayoutEffect(() => {
     let frame = 0;
     const follow = () => {
-      if (ref.current) place(ref.current, editor, canvas, id);
+      if (ref.current) text.follow(ref.current);
       frame = requestAnimationFrame(follow);
     };
     follow();
     return () => cancelAnimationFrame(frame);
-  }, [editor, canvas, id]);
+  }, [text, editor, canvas, id]);
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
@@ -237,7 +260,7 @@ function TextField({
     if (step) {
       // The browser offers no step of its own once the value was set, so the keys are ours.
       event.preventDefault();
-      stepHistory(step);
+      text.step(step);
     }
   };
 
