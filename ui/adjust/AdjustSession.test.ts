@@ -127,6 +127,21 @@ describe('computing', () => {
     expect(red(0, 0)).toBe(245);
   });
 
+  it('drops a computing request when the values go back to the cached ones', async () => {
+    const { session, calls, red } = setup(4, 4);
+    const first = session.preview(blur(1));
+    calls[0]!.answer();
+    await first;
+    const away = session.preview(blur(2));
+    expect(await session.preview(blur(1))).toBe(true);
+    expect(calls[1]!.signal.aborted).toBe(true);
+    calls[1]!.answer(createImage(4, 4));
+    expect(await away).toBe(false);
+    expect(red(0, 0)).toBe(245);
+    expect(await session.compute(blur(1))).not.toBeNull();
+    expect(calls.length).toBe(2);
+  });
+
   it('treats an aborted run as no result and passes any other failure on', async () => {
     const { session, calls } = setup(4, 4);
     const aborted = session.compute(blur(1));

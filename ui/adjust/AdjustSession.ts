@@ -102,9 +102,11 @@ export class AdjustSession {
 
   /** The result for `out`, mixed by the selection; null when a newer request superseded it. */
   async compute(spec: AdjustSpec): Promise<RgbaImage | null> {
+    // A request for the cached values supersedes one still computing, or its
+    // late answer would show other values than the newest request's.
+    this.controller?.abort();
     const key = JSON.stringify(spec);
     if (this.last?.key === key) return this.last.image;
-    this.controller?.abort();
     const controller = new AbortController();
     this.controller = controller;
     const { width } = this.editor.doc;
