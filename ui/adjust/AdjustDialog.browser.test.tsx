@@ -1,5 +1,5 @@
 import { act } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ToastProvider } from '../components/kit/Toasts.tsx';
 import { readPixels, writePixels } from '../core/bitmap.ts';
 import { busySince } from '../core/busyStore.ts';
@@ -13,7 +13,20 @@ import { AdjustDialog } from './AdjustDialog.tsx';
 import { getAdjustDef } from './adjustments.ts';
 import { AdjustSession } from './AdjustSession.ts';
 import { processRegion } from './processRegion.ts';
+import type * as RunAdjust from './runAdjust.ts';
 import { runAdjustment, type AdjustApp } from './runAdjustment.tsx';
+
+const script = vi.hoisted(() => ({ failing: false }));
+
+// The real computation, unless a test scripts a failing kernel.
+vi.mock('./runAdjust.ts', async (importOriginal) => {
+  const actual = await importOriginal<typeof RunAdjust>();
+  return {
+    ...actual,
+    runAdjust: (...args: Parameters<typeof actual.runAdjust>) =>
+      script.failing ? Promise.reject(new Error('kernel')) : actual.runAdjust(...args),
+  };
+});
 
 /** An editor over one layer of opaque pixels, which survive the canvas's premultiplied store exactly. */
 function photoEditor(width: number, height: number): Editor {
@@ -33,6 +46,7 @@ let root: TestRoot | null = null;
 afterEach(async () => {
   await root?.unmount();
   root = null;
+  script.failing = false;
 });
 
 async function openDialog(editor: Editor, id: string) {
@@ -52,7 +66,17 @@ async function openDialog(editor: Editor, id: string) {
   const field = (label: string) =>
     dialog().querySelector<HTMLInputElement>(`input[type="text"][aria-label="${label}"]`)!;
   const click = (el: HTMLElement) => act(async () => el.click());
-  return { answer: answer!, dialog, button, field, click };
+  const type = (label: string, text: string) =>
+    act(async () => {
+      const input = field(label);
+      input.focus();
+      Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!.call(input, text);
+      input.dispatchEvent(new Event('input', { bubbles: true }));
+      input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }));
+    });
+  const status = () => dialog().querySelector('[role="status"]')!.textContent;
+  const toasts = () => [...document.querySelectorAll('.kit-toast-text')].map((el) => el.textContent);
+  return { answer: answer!, dialog, button, field, click, type, status, toasts };
 }
 
 async function until(check: () => boolean): Promise<void> {
@@ -110,15 +134,7 @@ describe('the adjustment dialog', () => {
     const editor = photoEditor(8, 8);
     const ui = await openDialog(editor, 'blur');
     const radius = ui.field(t('adjust.p.radius'));
-    await act(async () => {
-      radius.focus();
-      const set = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
-      set.call(radius, '2,5');
-      radius.dispatchEvent(new Event('input', { bubbles: true }));
-    });
-    await act(async () => {
-      radius.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }));
-    });
+    await ui.type(t('adjust.p.radius'), '2,5');
     expect(radius.value).toBe('2.5');
     expect(document.activeElement).toBe(radius);
     expect(ui.dialog()).not.toBeNull();
@@ -136,6 +152,45 @@ describe('the adjustment dialog', () => {
     expect(ui.dialog().querySelector('canvas.adjust-histogram')).not.toBeNull();
     await ui.click(ui.button(t('common.cancel')));
     await ui.answer;
+  });
+});
+
+describe('a failing computation in the dialog', () => {
+  it('of a preview clears the working note, leaves the layer and says so', async () => {
+    const editor = photoEditor(12, 8);
+    const original = pixelsOf(editor).data;
+    script.failing = true;
+    const ui = await openDialog(editor, 'blur');
+    await until(() => ui.toasts().includes(t('adjust.failed')));
+    expect(ui.status()).toBe('');
+    expect(pixelsOf(editor).data).toEqual(original);
+    script.failing = false;
+    await ui.type(t('adjust.p.radius'), '5');
+    await until(() => pixelsOf(editor).data.some((v, i) => v !== original[i]));
+    await ui.click(ui.button(t('common.ok')));
+    expect(await ui.answer).toBe(true);
+  });
+
+  it('of an apply keeps the dialog open with its buttons, records nothing and says so', async () => {
+    const editor = photoEditor(12, 8);
+    const original = pixelsOf(editor).data;
+    const ui = await openDialog(editor, 'pixelate');
+    await until(() => pixelsOf(editor).data.some((v, i) => v !== original[i]));
+    // Values changed with Preview off are computed first by OK.
+    await ui.click(ui.dialog().querySelector<HTMLInputElement>('.adjust-status input[type="checkbox"]')!);
+    await ui.type(t('adjust.p.size'), '4');
+    script.failing = true;
+    await ui.click(ui.button(t('common.ok')));
+    await until(() => ui.toasts().includes(t('adjust.failed')));
+    expect(ui.button(t('common.ok')).disabled).toBe(false);
+    expect(ui.button(t('common.cancel')).disabled).toBe(false);
+    expect(ui.status()).toBe('');
+    expect(pixelsOf(editor).data).toEqual(original);
+    expect(editor.history.canUndo()).toBe(false);
+    script.failing = false;
+    await ui.click(ui.button(t('common.ok')));
+    expect(await ui.answer).toBe(true);
+    expect(editor.history.undoLabel()).toBe('Pixelate');
   });
 });
 
