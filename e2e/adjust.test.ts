@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { dragFiles, drag, layerDigest, newDocument, openEditor, watchErrors } from './editor.ts';
+import { dragFiles, drag, layerDigest, newDocument, openEditor, pagePoint, watchErrors } from './editor.ts';
 
 /** A photo-like PNG made in the page: gradients with grain, large enough for the worker pool. */
 async function photoPng(page: Page, width: number, height: number): Promise<number[]> {
@@ -93,4 +93,30 @@ test('an instant adjustment from the menu is one undo step', async ({ page }) =>
   await expect.poll(() => layerDigest(page)).not.toBe(before);
   expect(await page.evaluate(() => window.__paint!.editor()!.history.labels())).toEqual(['Invert colours']);
   await expect(page.locator('html.is-busy')).toHaveCount(0);
+});
+
+test('an adjustment asked for in the middle of a stroke is refused', async ({ page }) => {
+  await openEditor(page);
+  await newDocument(page, 200, 120);
+  await page.evaluate(() => {
+    const ctx = window.__paint!.editor()!.layer.bitmap.canvas.getContext('2d')!;
+    ctx.fillStyle = '#ff0000';
+    ctx.fillRect(0, 0, 200, 120);
+  });
+  const original = await layerDigest(page);
+  await page.keyboard.press('b');
+  const [a, b, c] = await Promise.all([
+    pagePoint(page, 20, 20),
+    pagePoint(page, 100, 60),
+    pagePoint(page, 180, 100),
+  ]);
+  await page.mouse.move(a.x, a.y);
+  await page.mouse.down();
+  await page.mouse.move(b.x, b.y, { steps: 4 });
+  await page.keyboard.press('Control+Shift+U');
+  await page.mouse.move(c.x, c.y, { steps: 4 });
+  await page.mouse.up();
+  expect(await page.evaluate(() => window.__paint!.editor()!.history.labels())).toEqual(['Brush']);
+  await page.keyboard.press('Control+z');
+  expect(await layerDigest(page)).toBe(original);
 });

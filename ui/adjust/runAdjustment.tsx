@@ -37,11 +37,12 @@ export function canAdjust(app: AdjustApp): boolean {
  * What every Adjust-menu command runs (floating pixels are already placed by
  * the command runner): the dialog for an adjustment with parameters, else one
  * session applied at once while the document is busy. True when an
- * adjustment was recorded or applied.
+ * adjustment was recorded or applied. Refused during a stroke or drag: its
+ * snapshot would hold half the gesture, and its result would overwrite the rest.
  */
 export async function runAdjustment(app: AdjustApp, id: string): Promise<boolean> {
   const editor = app.editor;
-  if (!editor || running || !canAdjust(app)) return false;
+  if (!editor || editor.interacting || running || !canAdjust(app)) return false;
   const row = getAdjustDef(id);
   if (row.params.length > 0) {
     return app.dialogs.show<boolean>((close) => <AdjustDialog editor={editor} row={row} close={close} />);
