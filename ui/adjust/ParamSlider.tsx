@@ -1,5 +1,5 @@
 import { useState, type CSSProperties } from 'react';
-import { clampToStep, LOG_STEPS, parseNumber } from '../components/kit/numberScale.ts';
+import { clampToStep, LOG_STEPS, logPosition, parseNumber } from '../components/kit/numberScale.ts';
 import { roundHalfUp } from './spec.ts';
 
 export interface ParamSliderProps {
@@ -19,10 +19,6 @@ export interface ParamSliderProps {
 export function normalise(value: number, min: number, max: number, step: number, digits: number): number {
   const scale = 10 ** digits;
   return roundHalfUp(clampToStep(value, min, max, step) * scale) / scale;
-}
-
-export function logPosition(value: number, min: number, max: number): number {
-  return roundHalfUp((Math.log(value / min) / Math.log(max / min)) * LOG_STEPS);
 }
 
 export function shownValue(value: number, digits: number): string {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createImage } from '../core/image.ts';
 import { ADJUSTMENTS, defaults, getAdjustDef } from './adjustments.ts';
 import { lumaHistogram } from './lumaHistogram.ts';
-import { logPosition, normalise, shownValue } from './ParamSlider.tsx';
+import { normalise, shownValue } from './ParamSlider.tsx';
 
 describe('the adjustments table', () => {
   it('names every row, title and label by its id and key', () => {
@@ -70,8 +70,6 @@ describe('ParamSlider values', () => {
   it('puts gamma 1 in the middle of its logarithmic slider', () => {
     const middle = 0.1 * (9.99 / 0.1) ** 0.5;
     expect(normalise(middle, 0.1, 9.99, 0.01, 2)).toBe(1);
-    expect(logPosition(1, 0.1, 9.99)).toBe(500);
-    expect(logPosition(100, 0.3, 100)).toBe(1000);
   });
 
   it('shows fixed decimals, or the value rounded half up', () => {

@@ -58,6 +58,10 @@ describe('the logarithmic scale', () => {
     expect(logValue(500, 1, 300, 1)).toBe(17);
   });
 
+  it('places gamma 1 of 0.1…9.99 in the middle', () => {
+    expect(logPosition(1, 0.1, 9.99)).toBe(500);
+  });
+
   it('reaches both ends exactly and keeps positions inside the track for values outside', () => {
     expect([logValue(0, 1, 300, 1), logValue(1000, 1, 300, 1)]).toEqual([1, 300]);
     expect([logPosition(1, 1, 300), logPosition(300, 1, 300)]).toEqual([0, 1000]);
