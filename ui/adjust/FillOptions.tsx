@@ -1,13 +1,13 @@
 import { Check, NumberSlider, SelectField } from '../components/kit/controls.tsx';
 import { useToolSetting } from '../core/tools/useToolStore.tsx';
 import { useT } from '../i18n/index.ts';
-import { FILL_DEFAULT, FILL_SETTING_KEY } from './fillAt.ts';
+import { FILL_DEFAULT, FILL_RULES, FILL_SETTING_KEY } from './fillAt.ts';
 
 type FillMode = 'contiguous' | 'global';
 
 export function FillOptions() {
   const { t } = useT();
-  const [setting, update] = useToolSetting(FILL_SETTING_KEY, FILL_DEFAULT);
+  const [setting, update] = useToolSetting(FILL_SETTING_KEY, FILL_DEFAULT, FILL_RULES);
   return (
     <>
       <NumberSlider

@@ -4,11 +4,11 @@ import { useToolSetting } from '../core/tools/useToolStore.tsx';
 import { useT } from '../i18n/index.ts';
 import { IconLinear, IconRadial } from './fillIcons.tsx';
 import type { GradientKind } from './gradient.ts';
-import { GRADIENT_DEFAULT, GRADIENT_SETTING_KEY } from './gradientDrag.ts';
+import { GRADIENT_DEFAULT, GRADIENT_RULES, GRADIENT_SETTING_KEY } from './gradientDrag.ts';
 
 export function GradientOptions() {
   const { t } = useT();
-  const [setting, update] = useToolSetting(GRADIENT_SETTING_KEY, GRADIENT_DEFAULT);
+  const [setting, update] = useToolSetting(GRADIENT_SETTING_KEY, GRADIENT_DEFAULT, GRADIENT_RULES);
   return (
     <>
       <Segmented<GradientKind>

@@ -2,13 +2,13 @@ import { SelectField } from '../components/kit/controls.tsx';
 import { ToolHint } from '../core/tools/ToolHint.tsx';
 import { useToolSetting } from '../core/tools/useToolStore.tsx';
 import { useT } from '../i18n/index.ts';
-import { PICKER_DEFAULT, PICKER_SETTING_KEY, type PickerSource } from './picker.ts';
+import { PICKER_DEFAULT, PICKER_RULES, PICKER_SETTING_KEY, type PickerSource } from './picker.ts';
 
 type SampleSize = '1' | '3' | '5';
 
 export function PickerOptions() {
   const { t } = useT();
-  const [setting, update] = useToolSetting(PICKER_SETTING_KEY, PICKER_DEFAULT);
+  const [setting, update] = useToolSetting(PICKER_SETTING_KEY, PICKER_DEFAULT, PICKER_RULES);
   return (
     <>
       <SelectField<SampleSize>

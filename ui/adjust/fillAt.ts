@@ -4,7 +4,7 @@ import { flattenPixels } from '../core/flatten.ts';
 import { cloneImage, cropImage } from '../core/image.ts';
 import { diffRect, rasterPatchCommand } from '../core/pixelPatch.ts';
 import type { ToolContext } from '../core/tools/registry.ts';
-import { getToolSetting } from '../core/tools/toolStore.ts';
+import { getToolSetting, within, type ToolSettingRules } from '../core/tools/toolStore.ts';
 import { t } from '../i18n/index.ts';
 import { fillRegion, floodRegion } from './flood.ts';
 
@@ -26,6 +26,14 @@ export const FILL_DEFAULT: Readonly<FillSetting> = Object.freeze({
   sampleAll: false,
 });
 
+/** What a stored "fill" field must hold to be used; anything else reads as its default. */
+export const FILL_RULES: ToolSettingRules<FillSetting> = Object.freeze({ tolerance: within(0, 100) });
+
+/** The "fill" setting as the tool uses it and its options bar shows it. */
+export function fillSetting(): FillSetting {
+  return getToolSetting(FILL_SETTING_KEY, FILL_DEFAULT, FILL_RULES);
+}
+
 /** Refuses a hidden or locked layer with a warning; true when the tool may change it. */
 export function mayEdit(c: ToolContext): boolean {
   if (c.editor.canEdit(c.layer)) return true;
@@ -40,7 +48,7 @@ export function mayEdit(c: ToolContext): boolean {
  */
 export function fillAt(c: ToolContext): boolean {
   if (!mayEdit(c)) return false;
-  const setting = getToolSetting(FILL_SETTING_KEY, FILL_DEFAULT);
+  const setting = fillSetting();
   const color = parseColor(c.color);
   if (!color) return false;
   const clip = c.selectionMask();

@@ -5,7 +5,7 @@ import { cloneImage } from '../core/image.ts';
 import { rasterPatchCommand } from '../core/pixelPatch.ts';
 import { clampRect, type Rect } from '../core/rect.ts';
 import type { ToolContext } from '../core/tools/registry.ts';
-import { getToolSetting } from '../core/tools/toolStore.ts';
+import { getToolSetting, oneOf, within, type ToolSettingRules } from '../core/tools/toolStore.ts';
 import type { CanvasPoint } from '../core/viewport.ts';
 import { t } from '../i18n/index.ts';
 import { mayEdit } from './fillAt.ts';
@@ -33,12 +33,15 @@ interface GradientDrag {
 
 let drag: GradientDrag | null = null;
 
-function setting(): GradientSetting {
-  const stored = getToolSetting(GRADIENT_SETTING_KEY, GRADIENT_DEFAULT);
-  return {
-    kind: stored.kind === 'radial' ? 'radial' : 'linear',
-    opacity: Math.min(100, Math.max(1, stored.opacity)),
-  };
+/** What a stored "gradient" field must hold to be used; anything else reads as its default. */
+export const GRADIENT_RULES: ToolSettingRules<GradientSetting> = Object.freeze({
+  kind: oneOf<GradientKind>('linear', 'radial'),
+  opacity: within(1, 100),
+});
+
+/** The "gradient" setting as the tool uses it and its options bar shows it. */
+export function gradientSetting(): GradientSetting {
+  return getToolSetting(GRADIENT_SETTING_KEY, GRADIENT_DEFAULT, GRADIENT_RULES);
 }
 
 /** Shift keeps the drag at a multiple of 45°. */
@@ -75,7 +78,7 @@ export function applyGradient(
   c0: string,
   c1: string,
 ): boolean {
-  const { kind, opacity } = setting();
+  const { kind, opacity } = gradientSetting();
   const from = parseColor(c0);
   const to = parseColor(c1);
   if (!from || !to || Math.hypot(b.x - a.x, b.y - a.y) < 1) return false;
@@ -156,7 +159,7 @@ export function drawGradientOverlay(ctx: CanvasRenderingContext2D, editor: Edito
   const r = area(editor);
   ctx.save();
   if (length >= 1 && r) {
-    const { kind, opacity } = setting();
+    const { kind, opacity } = gradientSetting();
     const fill =
       kind === 'radial'
         ? ctx.createRadialGradient(a.x, a.y, 0, a.x, a.y, length)

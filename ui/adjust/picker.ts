@@ -3,7 +3,13 @@ import type { Document, Layer } from '../core/document.ts';
 import { COMPOSITE_OP } from '../core/drawLayer.ts';
 import type { RgbaImage } from '../core/image.ts';
 import type { Tool, ToolContext } from '../core/tools/registry.ts';
-import { getToolSetting, setPrimary, setSecondary } from '../core/tools/toolStore.ts';
+import {
+  getToolSetting,
+  oneOf,
+  setPrimary,
+  setSecondary,
+  type ToolSettingRules,
+} from '../core/tools/toolStore.ts';
 import { renderObjects } from '../objects/draw/renderObjects.ts';
 
 export type PickerSource = 'all' | 'layer';
@@ -19,6 +25,17 @@ export const PICKER_SETTING_KEY = 'picker';
 
 /** The stored "picker" setting is read merged over these. */
 export const PICKER_DEFAULT: Readonly<PickerSetting> = Object.freeze({ size: 1, source: 'all' });
+
+/** What a stored "picker" field must hold to be used; anything else reads as its default. */
+export const PICKER_RULES: ToolSettingRules<PickerSetting> = Object.freeze({
+  size: oneOf(1, 3, 5),
+  source: oneOf<PickerSource>('all', 'layer'),
+});
+
+/** The "picker" setting as the tool uses it and its options bar shows it. */
+export function pickerSetting(): PickerSetting {
+  return getToolSetting(PICKER_SETTING_KEY, PICKER_DEFAULT, PICKER_RULES);
+}
 
 type Surface = OffscreenCanvasRenderingContext2D;
 
@@ -129,8 +146,8 @@ export function sampleColor(
  * button already holds is not stored again, so it adds no recent colour.
  */
 export function pickAt(c: ToolContext): string | null {
-  const { size, source } = getToolSetting(PICKER_SETTING_KEY, PICKER_DEFAULT);
-  const color = sampleColor(c.doc, c.layer, c.pt.x, c.pt.y, size, source === 'layer' ? 'layer' : 'all');
+  const { size, source } = pickerSetting();
+  const color = sampleColor(c.doc, c.layer, c.pt.x, c.pt.y, size, source);
   if (!color || color.a === 0) return null;
   const hex = toHex(color);
   const secondary = c.button === 'secondary';

@@ -161,23 +161,48 @@ export function setBrush(patch: Partial<BrushSettings>): void {
 }
 
 /**
+ * Per-field checks of a settings record beyond the kind of the default: a
+ * stored value that fails its check (a kind the tool does not know, a number
+ * out of range) is replaced by the default.
+ */
+export type ToolSettingRules<T> = { readonly [K in keyof T]?: (value: T[K]) => boolean };
+
+/** A check that passes only the given values. */
+export function oneOf<V>(...values: readonly V[]): (value: V) => boolean {
+  return (value) => values.includes(value);
+}
+
+/** A check that passes finite numbers from `min` to `max`. */
+export function within(min: number, max: number): (value: number) => boolean {
+  return (value) => Number.isFinite(value) && value >= min && value <= max;
+}
+
+/**
  * The defaults themselves when `stored` is no record, else its fields over
  * them. A stored field of another kind than its default (a size stored as
- * text, or null) would reach the tools' arithmetic and the option bars'
- * controls as something they cannot use, so the default stands in for it.
+ * text, or null), or one its rule refuses, would reach the tools' arithmetic
+ * and the option bars' controls as something they cannot use, so the default
+ * stands in for it. The tools and their option bars read through this same
+ * filter, so a bar never shows a value the tool does not use.
  */
-export function mergeToolSetting<T extends object>(stored: unknown, defaults: T): T {
+export function mergeToolSetting<T extends object>(
+  stored: unknown,
+  defaults: T,
+  rules: ToolSettingRules<T> = {},
+): T {
   if (!isRecord(stored)) return defaults;
+  const checks = rules as Record<string, ((value: unknown) => boolean) | undefined>;
   const fits = Object.entries(stored).filter(([field, value]) => {
     const fallback = (defaults as Record<string, unknown>)[field];
-    return fallback === undefined || fallback === null || typeof value === typeof fallback;
+    if (fallback === undefined || fallback === null) return true;
+    return typeof value === typeof fallback && (checks[field]?.(value) ?? true);
   });
   return { ...defaults, ...Object.fromEntries(fits) };
 }
 
-/** The defaults themselves when nothing is stored under the key, else the stored fields over them. */
-export function getToolSetting<T extends object>(key: string, defaults: T): T {
-  return mergeToolSetting(state.settings[key], defaults);
+/** The defaults themselves when nothing is stored under the key, else the stored fields that pass over them. */
+export function getToolSetting<T extends object>(key: string, defaults: T, rules?: ToolSettingRules<T>): T {
+  return mergeToolSetting(state.settings[key], defaults, rules);
 }
 
 /** Stores `value` as the whole record of the key. */

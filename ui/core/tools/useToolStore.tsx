@@ -5,6 +5,7 @@ import {
   mergeToolSetting,
   setToolSetting,
   subscribeToolStore,
+  type ToolSettingRules,
   type ToolStore,
 } from './toolStore.ts';
 
@@ -19,18 +20,23 @@ export function useToolStore<T>(select: (state: ToolStore) => T): T {
 }
 
 /**
- * A tool's settings record merged over `defaults` (pass a constant), and an
- * update that stores the merged record with the patch over it, so after the
- * first update the stored record holds every field of the defaults.
+ * A tool's settings record merged over `defaults` through the same `rules`
+ * as the tool reads it (pass constants), and an update that stores the merged
+ * record with the patch over it, so after the first update the stored record
+ * holds every field of the defaults.
  */
-export function useToolSetting<T extends object>(key: string, defaults: T): [T, (patch: Partial<T>) => void] {
+export function useToolSetting<T extends object>(
+  key: string,
+  defaults: T,
+  rules?: ToolSettingRules<T>,
+): [T, (patch: Partial<T>) => void] {
   const stored = useToolStore((state) => state.settings[key]);
   // The stored record keeps its identity until it changes, so the merge is
   // made once per change rather than on every read.
-  const value = useMemo(() => mergeToolSetting(stored, defaults), [stored, defaults]);
+  const value = useMemo(() => mergeToolSetting(stored, defaults, rules), [stored, defaults, rules]);
   const update = useCallback(
-    (patch: Partial<T>) => setToolSetting(key, { ...getToolSetting(key, defaults), ...patch }),
-    [key, defaults],
+    (patch: Partial<T>) => setToolSetting(key, { ...getToolSetting(key, defaults, rules), ...patch }),
+    [key, defaults, rules],
   );
   return [value, update];
 }
