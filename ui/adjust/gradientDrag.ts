@@ -5,7 +5,7 @@ import { cloneImage } from '../core/image.ts';
 import { rasterPatchCommand } from '../core/pixelPatch.ts';
 import { clampRect, type Rect } from '../core/rect.ts';
 import type { ToolContext } from '../core/tools/registry.ts';
-import { getToolSetting, oneOf, within, type ToolSettingRules } from '../core/tools/toolStore.ts';
+import { getToolSetting, allowed, within, type ToolSettingRules } from '../core/tools/toolStore.ts';
 import type { CanvasPoint } from '../core/viewport.ts';
 import { t } from '../i18n/index.ts';
 import { mayEdit } from './fillAt.ts';
@@ -35,7 +35,7 @@ let drag: GradientDrag | null = null;
 
 /** What a stored "gradient" field must hold to be used; anything else reads as its default. */
 export const GRADIENT_RULES: ToolSettingRules<GradientSetting> = Object.freeze({
-  kind: oneOf<GradientKind>('linear', 'radial'),
+  kind: allowed<GradientKind>('linear', 'radial'),
   opacity: within(1, 100),
 });
 

@@ -5,7 +5,7 @@ import type { RgbaImage } from '../core/image.ts';
 import type { Tool, ToolContext } from '../core/tools/registry.ts';
 import {
   getToolSetting,
-  oneOf,
+  allowed,
   setPrimary,
   setSecondary,
   type ToolSettingRules,
@@ -28,8 +28,8 @@ export const PICKER_DEFAULT: Readonly<PickerSetting> = Object.freeze({ size: 1, 
 
 /** What a stored "picker" field must hold to be used; anything else reads as its default. */
 export const PICKER_RULES: ToolSettingRules<PickerSetting> = Object.freeze({
-  size: oneOf(1, 3, 5),
-  source: oneOf<PickerSource>('all', 'layer'),
+  size: allowed(1, 3, 5),
+  source: allowed<PickerSource>('all', 'layer'),
 });
 
 /** The "picker" setting as the tool uses it and its options bar shows it. */

@@ -18,7 +18,7 @@ export function settingsFor(kind: string): SettingsSpec {
  * started the gesture. The tool then gives it its place and size.
  */
 export function createObject(kind: string, primary: string, secondary: string): KnownObject {
-  const { key, def } = settingsFor(kind);
+  const { key, def, rules } = settingsFor(kind);
   const common = {
     id: objectId(),
     kind,
@@ -33,7 +33,7 @@ export function createObject(kind: string, primary: string, secondary: string): 
     opacity: 1,
   };
   const ops = isObjectKind(kind) ? KIND_OPS[kind] : KIND_OPS.image;
-  return ops.create(common, getToolSetting(key, def), { first: primary, second: secondary });
+  return ops.create(common, getToolSetting(key, def, rules), { first: primary, second: secondary });
 }
 
 /** The fields a new primary colour changes on the object, or null. */

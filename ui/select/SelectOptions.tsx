@@ -3,7 +3,7 @@ import { ToolHint } from '../core/tools/ToolHint.tsx';
 import { useToolSetting } from '../core/tools/useToolStore.tsx';
 import { useT } from '../i18n/index.ts';
 import type { SelectionMode } from './masks.ts';
-import { SELECT_DEFAULTS, SETTINGS_KEY } from './selectSettings.ts';
+import { SELECT_DEFAULTS, SELECT_RULES, SETTINGS_KEY } from './selectSettings.ts';
 import { IconModeAdd, IconModeIntersect, IconModeReplace, IconModeSubtract } from './selectIcons.tsx';
 
 const MODES = [
@@ -29,7 +29,7 @@ function ModeButtons({ mode, onChange }: { mode: SelectionMode; onChange: (mode:
 export function makeOptions(hintKey: string, wand: boolean) {
   return function SelectOptions() {
     const { t } = useT();
-    const [setting, update] = useToolSetting(SETTINGS_KEY, SELECT_DEFAULTS);
+    const [setting, update] = useToolSetting(SETTINGS_KEY, SELECT_DEFAULTS, SELECT_RULES);
     return (
       <>
         <ModeButtons mode={setting.mode} onChange={(mode) => update({ mode })} />

@@ -1,3 +1,4 @@
+import { getToolSetting, allowed, within, type ToolSettingRules } from '../core/tools/toolStore.ts';
 import type { SelectionMode } from './masks.ts';
 
 /** The tool-store key of the three selection tools' shared setting. */
@@ -20,3 +21,14 @@ export const SELECT_DEFAULTS: Readonly<SelectSettings> = Object.freeze({
   contiguous: true,
   allLayers: false,
 });
+
+/** What a stored "select" field must hold to be used; anything else reads as its default. */
+export const SELECT_RULES: ToolSettingRules<SelectSettings> = Object.freeze({
+  mode: allowed<SelectionMode>('replace', 'add', 'subtract', 'intersect'),
+  tolerance: within(0, 100),
+});
+
+/** The selection tools' setting as they use it and their options bar shows it. */
+export function selectSettings(): SelectSettings {
+  return getToolSetting(SETTINGS_KEY, SELECT_DEFAULTS, SELECT_RULES);
+}

@@ -5,7 +5,6 @@ import { flattenPixels } from '../core/flatten.ts';
 import { layerPixels } from '../core/layerPixels.ts';
 import type { Rect } from '../core/rect.ts';
 import type { Tool, ToolContext } from '../core/tools/registry.ts';
-import { getToolSetting } from '../core/tools/toolStore.ts';
 import type { CanvasPoint } from '../core/viewport.ts';
 import { t } from '../i18n/index.ts';
 import { clearSelection } from './editSelection.ts';
@@ -22,7 +21,7 @@ import {
 import { magicWandMask } from './magicWand.ts';
 import { polygonMask, type SelectionMode } from './masks.ts';
 import { makeOptions } from './SelectOptions.tsx';
-import { SELECT_DEFAULTS, SETTINGS_KEY } from './selectSettings.ts';
+import { selectSettings } from './selectSettings.ts';
 import { IconLasso, IconRectSelect, IconWand } from './selectIcons.tsx';
 import {
   applyMask,
@@ -71,15 +70,11 @@ function distance(a: CanvasPoint, b: CanvasPoint): number {
   return Math.hypot(a.x - b.x, a.y - b.y);
 }
 
-function settings() {
-  return getToolSetting(SETTINGS_KEY, SELECT_DEFAULTS);
-}
-
 /** Alt subtracts; Shift adds with the lasso and the wand (it makes squares with the rectangle). */
 function modeOf(kind: GestureKind, c: ToolContext): SelectionMode {
   if (c.alt) return 'subtract';
   if (c.shift && kind !== 'rect') return 'add';
-  return settings().mode;
+  return selectSettings().mode;
 }
 
 /** The dragged rectangle in whole pixels (halves upward), made square on request, never negative. */
@@ -105,7 +100,7 @@ function deselect(c: ToolContext): void {
 
 function wandAt(c: ToolContext, mode: SelectionMode): void {
   const { doc } = c;
-  const { tolerance, contiguous, allLayers } = settings();
+  const { tolerance, contiguous, allLayers } = selectSettings();
   const image = allLayers ? flattenPixels(doc) : layerPixels(c.layer);
   const mask = magicWandMask(image, c.pt.x, c.pt.y, { tolerance, contiguous });
   c.setSelection(applyMask(c.getSelection(), mask, mode, doc.width, doc.height), t('select.histSelect'));

@@ -168,7 +168,7 @@ export function setBrush(patch: Partial<BrushSettings>): void {
 export type ToolSettingRules<T> = { readonly [K in keyof T]?: (value: T[K]) => boolean };
 
 /** A check that passes only the given values. */
-export function oneOf<V>(...values: readonly V[]): (value: V) => boolean {
+export function allowed<V>(...values: readonly V[]): (value: V) => boolean {
   return (value) => values.includes(value);
 }
 
@@ -194,8 +194,11 @@ export function mergeToolSetting<T extends object>(
   const checks = rules as Record<string, ((value: unknown) => boolean) | undefined>;
   const fits = Object.entries(stored).filter(([field, value]) => {
     const fallback = (defaults as Record<string, unknown>)[field];
-    if (fallback === undefined || fallback === null) return true;
-    return typeof value === typeof fallback && (checks[field]?.(value) ?? true);
+    const check = checks[field];
+    if (fallback === undefined) return true;
+    // A default of null says nothing of the kind: the rule alone decides.
+    if (fallback === null) return check?.(value) ?? true;
+    return typeof value === typeof fallback && (check?.(value) ?? true);
   });
   return { ...defaults, ...Object.fromEntries(fits) };
 }

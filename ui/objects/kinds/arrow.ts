@@ -1,3 +1,4 @@
+import { allowed } from '../../core/tools/toolStore.ts';
 import { oneOf, type Fields } from '../fields.ts';
 import { pointInPolygon, type Point } from '../geometry.ts';
 import { ARROW_DEFAULT } from '../objectSettings.ts';
@@ -106,7 +107,7 @@ export const arrowOps: KindOps<ArrowObject> = {
       ctx.stroke();
     }
   },
-  settings: { key: 'obj.arrow', def: ARROW_DEFAULT },
+  settings: { key: 'obj.arrow', def: ARROW_DEFAULT, rules: { head: allowed<unknown>(...ARROW_HEADS) } },
   create: (common, setting, colors) => ({
     ...lineFields(common, setting, colors),
     kind: 'arrow',

@@ -14,7 +14,7 @@ import { calloutLayout, calloutMinHeight, calloutPad } from '../text/textLayout.
 import { anchorBox, boxHit, BOX_WITH_ROTATION, moveBox, resizeBox, validateBox } from './box.ts';
 import type { HandleId, KindOps } from './kindOps.ts';
 import { cornerRadius } from './roundRect.ts';
-import { textSettingFields, validateTextFields, type TextFields } from './textFields.ts';
+import { TEXT_SETTING_RULES, textSettingFields, validateTextFields, type TextFields } from './textFields.ts';
 
 /** A rounded speech box with a tail; `stroke` and `fill` paint the box. */
 export interface CalloutObject extends ObjectBase, TextFields {
@@ -159,7 +159,7 @@ export const calloutOps: KindOps<CalloutObject> = {
   move: (o, dx, dy) => ({ ...moveBox(o, dx, dy), tail: { x: o.tail.x + dx, y: o.tail.y + dy } }),
   mainColor: (_o, color) => ({ stroke: color, textColor: color }),
   secondColor: (_o, color) => ({ fill: color }),
-  settings: { key: 'obj.callout', def: CALLOUT_DEFAULT },
+  settings: { key: 'obj.callout', def: CALLOUT_DEFAULT, rules: TEXT_SETTING_RULES },
   create: (common, setting, colors) => ({
     ...common,
     kind: 'callout',

@@ -1,3 +1,4 @@
+import type { ToolSettingRules } from '../../core/tools/toolStore.ts';
 import type { DrawingContext } from '../draw/drawing.ts';
 import type { Fields } from '../fields.ts';
 import type { Point } from '../geometry.ts';
@@ -43,6 +44,8 @@ export interface NewColors {
 export interface SettingsSpec {
   key: string;
   def: Readonly<Record<string, unknown>>;
+  /** What a stored field must hold to be used, read alike by the tool and its options bar. */
+  rules?: ToolSettingRules<Record<string, unknown>>;
 }
 
 /**

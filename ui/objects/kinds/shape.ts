@@ -1,3 +1,4 @@
+import { allowed } from '../../core/tools/toolStore.ts';
 import { dashShadow, SHAPE_DEFAULT, settingNumber } from '../objectSettings.ts';
 import type { ObjectBase } from '../record.ts';
 import { boxFrame, BOX_WITH_ROTATION, resizeBox, validateBox } from './box.ts';
@@ -5,7 +6,11 @@ import type { BoxHandleId, CommonFields, DragModifiers, NewColors, ObjectPatch }
 import type { Point } from '../geometry.ts';
 
 /** What the three box shapes (rectangle, ellipse, rounded rectangle) share. */
-export const shapeSettings = { key: 'obj.shape', def: SHAPE_DEFAULT };
+export const shapeSettings = {
+  key: 'obj.shape',
+  def: SHAPE_DEFAULT,
+  rules: { mode: allowed<unknown>('outline', 'fill', 'both') },
+};
 
 /** The outline, fill and width of a new box shape in the setting's mode, then its dash and shadow. */
 export function shapeFields(common: CommonFields, setting: Readonly<Record<string, unknown>>, c: NewColors) {

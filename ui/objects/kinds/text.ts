@@ -1,11 +1,11 @@
 import { drawLines, enterBox, noShadow, roundRectPath, TEXT_COLOR } from '../draw/drawing.ts';
-import { booleanOr, colorOr, type Fields } from '../fields.ts';
+import { booleanOr, colorOr, isColorText, type Fields } from '../fields.ts';
 import { settingNumber, TEXT_DEFAULT } from '../objectSettings.ts';
 import type { ObjectBase } from '../record.ts';
 import { fitTextBox, TEXT_PAD, textObjectLayout } from '../text/textLayout.ts';
 import { anchorBox, boxFrame, boxHit, resizeBox, validateBox } from './box.ts';
 import type { HandleId, KindOps } from './kindOps.ts';
-import { textSettingFields, validateTextFields, type TextFields } from './textFields.ts';
+import { TEXT_SETTING_RULES, textSettingFields, validateTextFields, type TextFields } from './textFields.ts';
 
 /** A text box; `fill` is the colour of the letters. */
 export interface TextObject extends ObjectBase, TextFields {
@@ -82,7 +82,11 @@ export const textOps: KindOps<TextObject> = {
   },
   mainColor: (_o, color) => ({ fill: color }),
   secondColor: (o, color) => (o.background ? { background: color } : null),
-  settings: { key: 'obj.text', def: TEXT_DEFAULT },
+  settings: {
+    key: 'obj.text',
+    def: TEXT_DEFAULT,
+    rules: { ...TEXT_SETTING_RULES, background: (value) => value === null || isColorText(value) },
+  },
   create: (common, setting, colors) => ({
     ...common,
     kind: 'text',

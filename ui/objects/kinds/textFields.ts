@@ -1,3 +1,4 @@
+import { allowed, within } from '../../core/tools/toolStore.ts';
 import { booleanOr, finiteOr, oneOf, textOr, type Fields } from '../fields.ts';
 
 /** The family of text that names none. */
@@ -5,6 +6,12 @@ export const DEFAULT_FONT = 'system-ui';
 
 export const TEXT_ALIGNS = ['left', 'center', 'right'] as const;
 export type TextAlign = (typeof TEXT_ALIGNS)[number];
+
+/** What a stored font field of the text and callout tools must hold to be used. */
+export const TEXT_SETTING_RULES = Object.freeze({
+  align: allowed<unknown>(...TEXT_ALIGNS),
+  fontSize: (value: unknown) => typeof value === 'number' && within(1, Infinity)(value),
+});
 
 /** What text boxes and callouts share. */
 export interface TextFields {

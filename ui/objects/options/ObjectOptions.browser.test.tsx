@@ -12,6 +12,7 @@ import {
 } from '../../core/tools/toolStore.ts';
 import { mountRoot, renderDialogs, type TestRoot } from '../../testing/mount.tsx';
 import type { EditableObject, KnownObject } from '../record.ts';
+import { createObject } from '../factory.ts';
 import { ObjectOptions } from './ObjectOptions.tsx';
 import { stepNumber } from './MarkerControls.tsx';
 import type { BarKind } from './binding.ts';
@@ -115,3 +116,40 @@ it.each([
   ['2.6', 3],
   ['x', 0],
 ])('reads the step number %o as %d', (typed, n) => expect(stepNumber(typed)).toBe(n));
+
+describe('stored tool settings the tools refuse', () => {
+  it.each([
+    [
+      'rect',
+      { 'obj.shape': { mode: 'zigzag' } },
+      { stroke: '#000000', fill: null },
+      { pressed: ['Outline only'] },
+    ],
+    ['arrow', { 'obj.arrow': { head: 'sideways' } }, { head: 'end' }, { selects: ['end'] }],
+    [
+      'text',
+      { 'obj.text': { align: 'justify', fontSize: 0, background: 5 } },
+      { align: 'left', fontSize: 32, background: null },
+      { pressed: ['Align left'], size: '32' },
+    ],
+    [
+      'callout',
+      { 'obj.callout': { align: 'top', fontSize: -3 } },
+      { align: 'center', fontSize: 20 },
+      { pressed: ['Center'], size: '20' },
+    ],
+  ] as const)('give a new %s and its bar the defaults', async (kind, settings, created, bar) => {
+    const text = JSON.stringify({ settings });
+    loadToolStore({ getItem: () => text, setItem: () => {} });
+    expect(createObject(kind, '#000000', '#ffffff')).toMatchObject(created);
+    await show(kind, [], []);
+    const host = root.host;
+    expect({
+      pressed: [...host.querySelectorAll('[role=radio][aria-checked=true]')].map((b) =>
+        b.getAttribute('title'),
+      ),
+      selects: [...host.querySelectorAll('select')].map((s) => s.value).filter((v) => v !== 'system-ui'),
+      size: host.querySelector<HTMLInputElement>('input[type=text][aria-label="Size"]')?.value,
+    }).toMatchObject(bar);
+  });
+});

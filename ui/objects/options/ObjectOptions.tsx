@@ -124,7 +124,7 @@ export function ObjectOptions({ editor, kind }: { editor: Editor | null; kind: B
   const secondary = useToolStore((s) => s.secondary);
   const view = editor ? viewKind(kind, editableSelected(editor)) : null;
   const spec = settingsFor(view ?? 'rect');
-  const [setting] = useToolSetting(spec.key, spec.def);
+  const [setting] = useToolSetting(spec.key, spec.def, spec.rules);
   if (!editor) return null;
   const b = makeBinding(editor, view, setting, { primary, secondary });
   return (

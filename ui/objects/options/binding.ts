@@ -78,7 +78,8 @@ export function makeBinding(
     setting,
     ...colors,
     change(control, settingPatch, patchOf) {
-      if (settingPatch) setToolSetting(spec.key, { ...getToolSetting(spec.key, spec.def), ...settingPatch });
+      if (settingPatch)
+        setToolSetting(spec.key, { ...getToolSetting(spec.key, spec.def, spec.rules), ...settingPatch });
       if (editor && targets.length > 0 && patchOf)
         applyTo(editor, targets, patchOf, control, t('objects.style'));
     },
