@@ -39,6 +39,14 @@ describe('every part', () => {
   ])('writes no %s', (_, pattern) => {
     for (const { where, text } of ALL_TEXTS) expect(text, where).not.toMatch(pattern);
   });
+
+  // The Latvian texts speak to the user as "tu" (velc, klikšķini); a hint in the formal plural stands out.
+  it('addresses the user in one form in Latvian', () => {
+    const formal = /\b(noklikšķiniet|klikšķiniet|velciet|veiciet|izvēlieties|ievadiet|atlasiet|turiet)\b/iu;
+    for (const { where, text } of ALL_TEXTS.filter((entry) => entry.where.includes('.lv '))) {
+      expect(text, where).not.toMatch(formal);
+    }
+  });
 });
 
 describe('assembly', () => {

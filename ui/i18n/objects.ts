@@ -152,8 +152,8 @@ export const objectsLv: Record<keyof typeof objectsEn, string> = {
   'objects.moreColors': 'Vairāk krāsu…',
 
   'objects.noneSelected':
-    'Noklikšķiniet uz objekta, lai to atlasītu, velciet, lai atlasītu vairākus. Veiciet dubultklikšķi uz teksta, lai to rediģētu.',
-  'objects.textHint': 'Noklikšķiniet, lai rakstītu, velciet, lai izveidotu teksta lodziņu',
+    'Noklikšķini uz objekta, lai to atlasītu, velc, lai atlasītu vairākus. Veic dubultklikšķi uz teksta, lai to rediģētu.',
+  'objects.textHint': 'Noklikšķini, lai rakstītu, velc, lai izveidotu teksta lodziņu',
   'objects.textEditing': 'Esc vai klikšķis ārpusē, lai pabeigtu',
   'objects.selected.zero': 'Atlasīti {n} objektu',
   'objects.selected.one': 'Atlasīts {n} objekts',
