@@ -43,7 +43,8 @@ afterAll(async () => {
   // The window's own processes go away only once they notice the program is gone.
   for (let attempt = 0; ; attempt++) {
     try {
-      rmSync(dir, { recursive: true, force: true });
+      // The browser may still be writing its profile for a moment after the host has gone.
+      rmSync(dir, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
       return;
     } catch (error) {
       if (attempt === 50) throw error;

@@ -93,7 +93,8 @@ afterAll(async () => {
     process.kill(-host.pid, 'SIGKILL');
     await exited;
   }
-  rmSync(dir, { recursive: true, force: true });
+  // The browser may still be writing its profile for a moment after the host has gone.
+  rmSync(dir, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
 });
 
 describe('the menu keys of the desktop program', () => {
