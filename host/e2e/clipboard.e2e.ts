@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { tinyPng } from '../testing/tinyPng.ts';
-import { press, run, startProgram, until, windowTitle } from './desktopUi.ts';
+import { press, run, startProgram, stopProgram, until, windowTitle } from './desktopUi.ts';
 
 let dir = '';
 let host: ChildProcess | null = null;
@@ -36,10 +36,7 @@ beforeAll(() => {
 
 afterAll(async () => {
   if (server?.exitCode === null) server.kill();
-  if (host?.pid && host.exitCode === null) {
-    process.kill(-host.pid, 'SIGKILL');
-    await exited;
-  }
+  await stopProgram(host, exited);
   // The window's own processes go away only once they notice the program is gone.
   for (let attempt = 0; ; attempt++) {
     try {

@@ -6,6 +6,7 @@ import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { IO_IPC, IPC } from '../../bridge/channels.ts';
 import { PROGRAM_ROOT } from '../programFiles.ts';
+import { stopProgram } from './desktopUi.ts';
 
 const ENTRY = join(PROGRAM_ROOT, 'dist', 'host', 'host', 'e2e', 'fixtureHost.js');
 const run = promisify(execFile);
@@ -69,10 +70,7 @@ beforeAll(() => {
 });
 
 afterAll(async () => {
-  if (first?.pid && first.exitCode === null) {
-    process.kill(-first.pid, 'SIGKILL');
-    await firstExit;
-  }
+  await stopProgram(first, firstExit);
   // The browser may still be writing its profile for a moment after the host has gone.
   rmSync(dir, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
 });

@@ -55,3 +55,19 @@ export async function until<T>(probe: () => Promise<T | null>, again?: () => Pro
     await new Promise((resolve) => setTimeout(resolve, 200));
   }
 }
+
+/**
+ * Ends a program that is still running when a suite is done. SIGTERM lets it
+ * close its browser, which runs in a process group of its own and would
+ * otherwise go on writing its profile into the suite's folder; SIGKILL follows
+ * when the program has not ended within five seconds.
+ */
+export async function stopProgram(child: ChildProcess | null, exited: Promise<unknown>): Promise<void> {
+  if (!child?.pid || child.exitCode !== null || child.signalCode !== null) return;
+  process.kill(-child.pid, 'SIGTERM');
+  const timeout = new Promise<false>((resolve) => setTimeout(() => resolve(false), 5000));
+  if ((await Promise.race([exited.then(() => true), timeout])) === false) {
+    process.kill(-child.pid, 'SIGKILL');
+    await exited;
+  }
+}

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PROGRAM_ROOT, UI_DIR } from '../programFiles.ts';
+import { stopProgram } from './desktopUi.ts';
 import { tinyPng } from '../testing/tinyPng.ts';
 
 const ENTRY = join(PROGRAM_ROOT, 'dist', 'host', 'host', 'main.js');
@@ -50,10 +51,7 @@ beforeAll(() => {
 });
 
 afterAll(async () => {
-  if (host?.pid && host.exitCode === null) {
-    process.kill(-host.pid, 'SIGKILL');
-    await exited;
-  }
+  await stopProgram(host, exited);
   // The browser may still be writing its profile for a moment after the host has gone.
   rmSync(dir, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
 });
