@@ -15,16 +15,19 @@ import { AdjustSession } from './AdjustSession.ts';
 import { processRegion } from './processRegion.ts';
 import type * as RunAdjust from './runAdjust.ts';
 import { runAdjustment, type AdjustApp } from './runAdjustment.tsx';
+import type { AdjustSpec } from './spec.ts';
 
-const script = vi.hoisted(() => ({ failing: false }));
+const script = vi.hoisted(() => ({ failing: false, specs: [] as AdjustSpec[] }));
 
-// The real computation, unless a test scripts a failing kernel.
+// The real computation, unless a test scripts a failing kernel; every spec asked for is noted.
 vi.mock('./runAdjust.ts', async (importOriginal) => {
   const actual = await importOriginal<typeof RunAdjust>();
   return {
     ...actual,
-    runAdjust: (...args: Parameters<typeof actual.runAdjust>) =>
-      script.failing ? Promise.reject(new Error('kernel')) : actual.runAdjust(...args),
+    runAdjust: (...args: Parameters<typeof actual.runAdjust>) => {
+      script.specs.push(args[1]);
+      return script.failing ? Promise.reject(new Error('kernel')) : actual.runAdjust(...args);
+    },
   };
 });
 
@@ -47,6 +50,7 @@ afterEach(async () => {
   await root?.unmount();
   root = null;
   script.failing = false;
+  script.specs = [];
 });
 
 async function openDialog(editor: Editor, id: string) {
@@ -140,6 +144,27 @@ describe('the adjustment dialog', () => {
     expect(ui.dialog()).not.toBeNull();
     await ui.click(ui.button(t('common.cancel')));
     await ui.answer;
+  });
+
+  it('keeps the noise seed on Reset and draws a new one when it opens again', async () => {
+    const editor = photoEditor(8, 8);
+    const seeds = () => script.specs.map((spec) => (spec.kind === 'noise' ? spec.seed : -1));
+    const ui = await openDialog(editor, 'noise');
+    await until(() => script.specs.length === 1);
+    await ui.type(t('adjust.p.amount'), '60');
+    await until(() => script.specs.length === 2);
+    await ui.click(ui.button(t('common.reset')));
+    await until(() => script.specs.length === 3);
+    expect(script.specs[2]).toEqual(script.specs[0]);
+    expect(new Set(seeds()).size).toBe(1);
+    await ui.click(ui.button(t('common.cancel')));
+    await ui.answer;
+    await root!.unmount();
+    const again = await openDialog(editor, 'noise');
+    await until(() => script.specs.length === 4);
+    expect(seeds()[3]).not.toBe(seeds()[0]);
+    await again.click(again.button(t('common.cancel')));
+    await again.answer;
   });
 
   it('says which layer it changes, within the selection when there is one', async () => {
