@@ -1,5 +1,6 @@
 import { act } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { logPosition } from '../components/kit/numberScale.ts';
 import { ToastProvider } from '../components/kit/Toasts.tsx';
 import { readPixels, writePixels } from '../core/bitmap.ts';
 import { busySince } from '../core/busyStore.ts';
@@ -142,6 +143,21 @@ describe('the adjustment dialog', () => {
     expect(radius.value).toBe('2.5');
     expect(document.activeElement).toBe(radius);
     expect(ui.dialog()).not.toBeNull();
+    await ui.click(ui.button(t('common.cancel')));
+    await ui.answer;
+  });
+
+  it('maps the radius slider logarithmically: its middle position is 5.5 px', async () => {
+    const editor = photoEditor(8, 8);
+    const ui = await openDialog(editor, 'blur');
+    const slider = ui.dialog().querySelector<HTMLInputElement>('input[type="range"]')!;
+    expect(slider.value).toBe(String(logPosition(3, 0.3, 100)));
+    await act(async () => {
+      Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!.call(slider, '500');
+      slider.dispatchEvent(new Event('input', { bubbles: true }));
+    });
+    // 0.3 × (100 / 0.3)^0.5 = 5.477…, kept to the step of 0.1.
+    expect(ui.field(t('adjust.p.radius')).value).toBe('5.5');
     await ui.click(ui.button(t('common.cancel')));
     await ui.answer;
   });

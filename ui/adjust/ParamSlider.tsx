@@ -1,5 +1,6 @@
-import { useState, type CSSProperties } from 'react';
-import { clampToStep, LOG_STEPS, logPosition, parseNumber } from '../components/kit/numberScale.ts';
+import { useState } from 'react';
+import { SliderTrack } from '../components/kit/index.ts';
+import { clampToStep, parseNumber } from '../components/kit/numberScale.ts';
 import { roundHalfUp } from './spec.ts';
 
 export interface ParamSliderProps {
@@ -50,10 +51,6 @@ export function ParamSlider({
   }
   const report = (v: number) => onChange(normalise(v, min, max, step, digits));
 
-  const position = log ? logPosition(value, min, max) : value;
-  const fill = log ? position / LOG_STEPS : (value - min) / (max - min);
-  const sliderStyle = { '--fill': `${Math.min(100, Math.max(0, fill * 100))}%` } as CSSProperties;
-
   const commit = () => {
     const typed = parseNumber(text);
     if (typed === null) {
@@ -92,19 +89,15 @@ export function ParamSlider({
           {unit ? <span className="kit-num-unit">{unit}</span> : null}
         </span>
       </div>
-      <input
-        type="range"
-        className="kit-num-slider adjust-param-slider"
-        style={sliderStyle}
-        aria-label={label}
-        min={log ? 0 : min}
-        max={log ? LOG_STEPS : max}
-        step={log ? 1 : step}
-        value={position}
-        onChange={(event) => {
-          const at = Number(event.currentTarget.value);
-          report(log ? min * (max / min) ** (at / LOG_STEPS) : at);
-        }}
+      <SliderTrack
+        label={label}
+        value={value}
+        min={min}
+        max={max}
+        step={step}
+        log={log}
+        className="adjust-param-slider"
+        onChange={report}
       />
     </div>
   );

@@ -45,10 +45,6 @@ export function NumberSlider({
     setText(shown);
   }
 
-  const position = log ? logPosition(value, min, max) : value;
-  const fill = log ? position / LOG_STEPS : (value - min) / (max - min);
-  const sliderStyle = { width, '--fill': `${Math.min(100, Math.max(0, fill * 100))}%` } as CSSProperties;
-
   const commit = () => {
     if (text === shown) return;
     const typed = parseNumber(text);
@@ -64,20 +60,16 @@ export function NumberSlider({
   return (
     <div className={disabled ? 'kit-num is-disabled' : 'kit-num'}>
       <span className="kit-num-label">{label}</span>
-      <input
-        type="range"
-        className="kit-num-slider"
-        style={sliderStyle}
-        aria-label={label}
-        min={log ? 0 : min}
-        max={log ? LOG_STEPS : max}
-        step={log ? 1 : step}
-        value={position}
+      <SliderTrack
+        label={label}
+        value={value}
+        min={min}
+        max={max}
+        step={step}
+        log={log}
+        width={width}
         disabled={disabled}
-        onChange={(event) => {
-          const at = Number(event.currentTarget.value);
-          onChange(log ? logValue(at, min, max, step) : clampToStep(at, min, max, step));
-        }}
+        onChange={onChange}
       />
       <span className="kit-num-field">
         <input
@@ -103,6 +95,60 @@ export function NumberSlider({
         {unit ? <span className="kit-num-unit">{unit}</span> : null}
       </span>
     </div>
+  );
+}
+
+export interface SliderTrackProps {
+  label: string;
+  value: number;
+  min: number;
+  max: number;
+  step: number;
+  log?: boolean;
+  /** Added to the track's own class. */
+  className?: string;
+  /** In pixels; the class sets it otherwise. */
+  width?: number;
+  disabled?: boolean;
+  /** The value of the new position, clamped to the step and the range. */
+  onChange: (value: number) => void;
+}
+
+/**
+ * The range input of a number slider with its filled part: positions
+ * `min` … `max` in steps, or `LOG_STEPS` positions on a logarithmic scale.
+ */
+export function SliderTrack({
+  label,
+  value,
+  min,
+  max,
+  step,
+  log,
+  className,
+  width,
+  disabled,
+  onChange,
+}: SliderTrackProps) {
+  const position = log ? logPosition(value, min, max) : value;
+  const fill = log ? position / LOG_STEPS : (value - min) / (max - min);
+  const style = { width, '--fill': `${Math.min(100, Math.max(0, fill * 100))}%` } as CSSProperties;
+  return (
+    <input
+      type="range"
+      className={className ? `kit-num-slider ${className}` : 'kit-num-slider'}
+      style={style}
+      aria-label={label}
+      min={log ? 0 : min}
+      max={log ? LOG_STEPS : max}
+      step={log ? 1 : step}
+      value={position}
+      disabled={disabled}
+      onChange={(event) => {
+        const at = Number(event.currentTarget.value);
+        onChange(log ? logValue(at, min, max, step) : clampToStep(at, min, max, step));
+      }}
+    />
   );
 }
 

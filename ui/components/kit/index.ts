@@ -4,12 +4,14 @@ export {
   OptSep,
   Segmented,
   SelectField,
+  SliderTrack,
   type CheckProps,
   type NumberSliderProps,
   type SegmentedOption,
   type SegmentedProps,
   type SelectFieldProps,
   type SelectOption,
+  type SliderTrackProps,
 } from './controls.tsx';
 export { DialogProvider, useDialogs, type DialogApi, type ErrorRecord } from './DialogProvider.tsx';
 export { ErrorBoundary, type ErrorBoundaryProps } from './ErrorBoundary.tsx';
