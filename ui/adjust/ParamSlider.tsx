@@ -1,6 +1,5 @@
-import { useState } from 'react';
-import { SliderTrack } from '../components/kit/index.ts';
-import { clampToStep, parseNumber } from '../components/kit/numberScale.ts';
+import { NumberField, SliderTrack } from '../components/kit/index.ts';
+import { clampToStep } from '../components/kit/numberScale.ts';
 import { roundHalfUp } from './spec.ts';
 
 export interface ParamSliderProps {
@@ -42,52 +41,21 @@ export function ParamSlider({
   log,
   onChange,
 }: ParamSliderProps) {
-  const shown = shownValue(value, digits);
-  const [text, setText] = useState(shown);
-  const [textOf, setTextOf] = useState(value);
-  if (!Object.is(textOf, value)) {
-    setTextOf(value);
-    setText(shown);
-  }
-  const report = (v: number) => onChange(normalise(v, min, max, step, digits));
-
-  const commit = () => {
-    const typed = parseNumber(text);
-    if (typed === null) {
-      setText(shown);
-      return;
-    }
-    const next = normalise(typed, min, max, step, digits);
-    setText(shownValue(next, digits));
-    onChange(next);
-  };
-
+  const normalised = (v: number) => normalise(v, min, max, step, digits);
   return (
     <div className="adjust-param">
       <div className="adjust-param-head">
         <span className="adjust-param-label">{label}</span>
-        <span className="kit-num-field">
-          <input
-            type="text"
-            inputMode="decimal"
-            aria-label={label}
-            value={text}
-            onChange={(event) => setText(event.currentTarget.value)}
-            onBlur={commit}
-            onKeyDown={(event) => {
-              event.stopPropagation();
-              if (event.key === 'Enter') {
-                event.preventDefault();
-                commit();
-              } else if (event.key === 'ArrowUp' || event.key === 'ArrowDown') {
-                event.preventDefault();
-                const steps = (event.key === 'ArrowUp' ? 1 : -1) * (event.shiftKey ? 10 : 1);
-                report(value + steps * step);
-              }
-            }}
-          />
-          {unit ? <span className="kit-num-unit">{unit}</span> : null}
-        </span>
+        <NumberField
+          label={label}
+          value={value}
+          format={(v) => shownValue(v, digits)}
+          normalise={normalised}
+          step={step}
+          unit={unit}
+          enterStays
+          onChange={onChange}
+        />
       </div>
       <SliderTrack
         label={label}
@@ -97,7 +65,7 @@ export function ParamSlider({
         step={step}
         log={log}
         className="adjust-param-slider"
-        onChange={report}
+        onChange={(v) => onChange(normalised(v))}
       />
     </div>
   );

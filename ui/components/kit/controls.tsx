@@ -37,26 +37,6 @@ export function NumberSlider({
   width = 96,
   disabled,
 }: NumberSliderProps) {
-  const shown = formatValue(value, step);
-  const [text, setText] = useState(shown);
-  const [textOf, setTextOf] = useState(value);
-  if (!Object.is(textOf, value)) {
-    setTextOf(value);
-    setText(shown);
-  }
-
-  const commit = () => {
-    if (text === shown) return;
-    const typed = parseNumber(text);
-    if (typed === null) {
-      setText(shown);
-      return;
-    }
-    const next = clampToStep(typed, min, max, step);
-    setText(formatValue(next, step));
-    onChange(next);
-  };
-
   return (
     <div className={disabled ? 'kit-num is-disabled' : 'kit-num'}>
       <span className="kit-num-label">{label}</span>
@@ -71,30 +51,99 @@ export function NumberSlider({
         disabled={disabled}
         onChange={onChange}
       />
-      <span className="kit-num-field">
-        <input
-          type="text"
-          inputMode="decimal"
-          aria-label={label}
-          value={text}
-          disabled={disabled}
-          onChange={(event) => setText(event.currentTarget.value)}
-          onBlur={commit}
-          onKeyDown={(event) => {
-            // Typing a number must never reach the tool shortcuts or the editor's keys.
-            event.stopPropagation();
-            if (event.key === 'Enter') {
-              event.currentTarget.blur();
-            } else if (event.key === 'ArrowUp' || event.key === 'ArrowDown') {
-              event.preventDefault();
-              const steps = (event.key === 'ArrowUp' ? 1 : -1) * (event.shiftKey ? 10 : 1);
-              onChange(clampToStep(value + steps * step, min, max, step));
-            }
-          }}
-        />
-        {unit ? <span className="kit-num-unit">{unit}</span> : null}
-      </span>
+      <NumberField
+        label={label}
+        value={value}
+        format={(v) => formatValue(v, step)}
+        normalise={(v) => clampToStep(v, min, max, step)}
+        step={step}
+        unit={unit}
+        disabled={disabled}
+        onChange={onChange}
+      />
     </div>
+  );
+}
+
+export interface NumberFieldProps {
+  label: string;
+  value: number;
+  /** The value as the field shows it. */
+  format: (value: number) => string;
+  /** A typed or stepped value as it is reported. */
+  normalise: (value: number) => number;
+  /** What the arrow keys add: one step, ten with Shift. */
+  step: number;
+  /** Shown inside the field's right end, as "px" or "%". */
+  unit?: string;
+  disabled?: boolean;
+  /** Enter commits and keeps the focus, without submitting an enclosing form; otherwise it leaves the field. */
+  enterStays?: boolean;
+  onChange: (value: number) => void;
+}
+
+/**
+ * The number field of a slider. Its text follows `value` from outside; a typed
+ * text is committed on leaving the field (and by Enter), reported normalised
+ * when it is a number, else put back.
+ */
+export function NumberField({
+  label,
+  value,
+  format,
+  normalise,
+  step,
+  unit,
+  disabled,
+  enterStays,
+  onChange,
+}: NumberFieldProps) {
+  const shown = format(value);
+  const [text, setText] = useState(shown);
+  const [textOf, setTextOf] = useState(value);
+  if (!Object.is(textOf, value)) {
+    setTextOf(value);
+    setText(shown);
+  }
+
+  const commit = () => {
+    if (text === shown) return;
+    const typed = parseNumber(text);
+    if (typed === null) {
+      setText(shown);
+      return;
+    }
+    const next = normalise(typed);
+    setText(format(next));
+    onChange(next);
+  };
+
+  return (
+    <span className="kit-num-field">
+      <input
+        type="text"
+        inputMode="decimal"
+        aria-label={label}
+        value={text}
+        disabled={disabled}
+        onChange={(event) => setText(event.currentTarget.value)}
+        onBlur={commit}
+        onKeyDown={(event) => {
+          // Typing a number must never reach the tool shortcuts or the editor's keys.
+          event.stopPropagation();
+          if (event.key === 'Enter') {
+            if (!enterStays) return event.currentTarget.blur();
+            event.preventDefault();
+            commit();
+          } else if (event.key === 'ArrowUp' || event.key === 'ArrowDown') {
+            event.preventDefault();
+            const steps = (event.key === 'ArrowUp' ? 1 : -1) * (event.shiftKey ? 10 : 1);
+            onChange(normalise(value + steps * step));
+          }
+        }}
+      />
+      {unit ? <span className="kit-num-unit">{unit}</span> : null}
+    </span>
   );
 }
 

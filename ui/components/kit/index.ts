@@ -1,11 +1,13 @@
 export {
   Check,
+  NumberField,
   NumberSlider,
   OptSep,
   Segmented,
   SelectField,
   SliderTrack,
   type CheckProps,
+  type NumberFieldProps,
   type NumberSliderProps,
   type SegmentedOption,
   type SegmentedProps,
