@@ -1,16 +1,10 @@
-import { execFile, spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { PROGRAM_ROOT, UI_DIR } from '../programFiles.ts';
-import { stopProgram } from './desktopUi.ts';
 import { tinyPng } from '../testing/tinyPng.ts';
-
-const ENTRY = join(PROGRAM_ROOT, 'dist', 'host', 'host', 'main.js');
-const run = promisify(execFile);
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+import { run, startProgram, stopProgram, wait, waitForWindow } from './desktopUi.ts';
 
 let dir = '';
 let host: ChildProcess | null = null;
@@ -29,9 +23,6 @@ async function titleBecomes(wanted: string): Promise<string> {
 }
 
 beforeAll(async () => {
-  if (!existsSync(ENTRY) || !existsSync(join(UI_DIR, 'index.html'))) {
-    throw new Error('build the UI and the host first (npm run build && npm run build:host)');
-  }
   dir = mkdtempSync(join(tmpdir(), 'kelvo-adjust-'));
   // Channels within 60..190: auto contrast changes every pixel, and 1000 × 500 pixels lie above the
   // UI thread's limit, so the worker pool computes them.
@@ -39,21 +30,14 @@ beforeAll(async () => {
     join(dir, 'dull.png'),
     tinyPng(1000, 500, (x, y) => [60 + (x % 131), 60 + (y % 131), 125]),
   );
-  host = spawn(process.execPath, [ENTRY, 'dull.png'], {
-    cwd: dir,
-    env: { ...process.env, KELVO_USERDATA: join(dir, 'user') },
-    stdio: ['ignore', 'inherit', 'inherit'],
-    detached: true,
-  });
-  exited = new Promise((resolve) => host!.once('exit', (code) => resolve(code)));
-  const { stdout } = await run('xdotool', ['search', '--sync', '--onlyvisible', '--name', 'Kelvo Paint']);
-  window = stdout.trim().split('\n')[0]!;
+  ({ child: host, exited } = startProgram(dir, ['dull.png']));
+  window = await waitForWindow(host, 'Kelvo Paint');
   await titleBecomes(TITLE);
 });
 
 afterAll(async () => {
   await stopProgram(host, exited);
-  // The browser may still be writing its profile for a moment after the host has gone.
+  // Removing a folder can meet a file still being closed; it is tried again.
   rmSync(dir, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
 });
 

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { tinyPng } from '../testing/tinyPng.ts';
-import { press, run, startProgram, stopProgram, until, windowTitle } from './desktopUi.ts';
+import { press, run, startProgram, stopProgram, titleBecomes, until } from './desktopUi.ts';
 
 let dir = '';
 let host: ChildProcess | null = null;
@@ -37,25 +37,18 @@ beforeAll(() => {
 afterAll(async () => {
   if (server?.exitCode === null) server.kill();
   await stopProgram(host, exited);
-  // The window's own processes go away only once they notice the program is gone.
-  for (let attempt = 0; ; attempt++) {
-    try {
-      // The browser may still be writing its profile for a moment after the host has gone.
-      rmSync(dir, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
-      return;
-    } catch (error) {
-      if (attempt === 50) throw error;
-      await new Promise((resolve) => setTimeout(resolve, 200));
-    }
-  }
+  // Removing a folder can meet a file still being closed; it is tried again.
+  rmSync(dir, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
 });
 
 describe('the system clipboard', () => {
   it('receives a copy from the program as a PNG that other programs read', async () => {
     ({ child: host, exited } = startProgram(dir, ['photo.png']));
-    await until(async () => ((await windowTitle()) === 'photo.png — Kelvo Paint' ? true : null));
-    await press('ctrl+c');
-    const png = await until(clipboardPng, () => press('ctrl+c'));
+    expect(await titleBecomes(host, 'photo.png — Kelvo Paint')).toBe('photo.png — Kelvo Paint');
+    // A copy key that comes within a moment of the document's first showing is sometimes
+    // lost before the page hears it (the page sends nothing to the host); copying again is harmless.
+    await press(host, 'ctrl+c');
+    const png = await until(clipboardPng, () => press(host!, 'ctrl+c'));
     expect([...png.subarray(1, 4)]).toEqual([0x50, 0x4e, 0x47]);
     expect(sizeOf(png)).toEqual([2, 2]);
   });
@@ -65,14 +58,11 @@ describe('the system clipboard', () => {
       stdio: ['pipe', 'ignore', 'ignore'],
     });
     server.stdin!.end(tinyPng(3, 1));
-    await until(async () =>
-      (await clipboardPng()) && sizeOf((await clipboardPng())!)[0] === 3 ? true : null,
-    );
-    await press('ctrl+alt+v');
-    const title = await until(
-      async () => ((await windowTitle()) === '• Untitled — Kelvo Paint' ? 'pasted' : null),
-      () => press('ctrl+alt+v'),
-    );
-    expect(title).toBe('pasted');
+    await until(async () => {
+      const png = await clipboardPng();
+      return png && sizeOf(png)[0] === 3 ? true : null;
+    });
+    await press(host!, 'ctrl+alt+v');
+    expect(await titleBecomes(host!, '• Untitled — Kelvo Paint')).toBe('• Untitled — Kelvo Paint');
   });
 });

@@ -1,15 +1,13 @@
-import { execFile, spawn, type ChildProcess } from 'node:child_process';
+import { type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { IO_IPC, IPC } from '../../bridge/channels.ts';
 import { PROGRAM_ROOT } from '../programFiles.ts';
-import { stopProgram } from './desktopUi.ts';
+import { focus, programWindow, run, startHost, stopProgram, wait, waitForWindow } from './desktopUi.ts';
 
 const ENTRY = join(PROGRAM_ROOT, 'dist', 'host', 'host', 'e2e', 'fixtureHost.js');
-const run = promisify(execFile);
 
 let dir = '';
 let first: ChildProcess | null = null;
@@ -26,14 +24,8 @@ function start(
   args: string[],
   stderr: 'inherit' | 'pipe' = 'inherit',
 ): { child: ChildProcess; exit: Promise<number | null> } {
-  // Its own process group, so that nothing it started outlives the test.
-  const child = spawn(process.execPath, [ENTRY, ...args], {
-    cwd: dir,
-    env: { ...process.env, KELVO_USERDATA: join(dir, 'user') },
-    stdio: ['ignore', 'inherit', stderr],
-    detached: true,
-  });
-  return { child, exit: new Promise((resolve) => child.once('exit', (code) => resolve(code))) };
+  const { child, exited } = startHost(ENTRY, dir, args, stderr);
+  return { child, exit: exited };
 }
 
 function readLog(): LogEntry[] {
@@ -53,15 +45,20 @@ async function logged(test: (entry: LogEntry) => boolean): Promise<LogEntry> {
   }
 }
 
-/** Keys typed as the user would: they go to the focused window through the X server. */
-async function typeInto(title: string, ...keys: string[][]): Promise<void> {
-  const { stdout } = await run('xdotool', ['search', '--sync', '--onlyvisible', '--name', title]);
-  const window = stdout.trim().split('\n')[0]!;
+/** Keys typed into the program's main window as the user would: they go to the focused window through the X server. */
+async function press(keys: string): Promise<void> {
+  const window = await waitForWindow(first!, '^Kelvo Paint$');
   await run('xdotool', ['windowfocus', '--sync', window]);
-  for (const key of keys) await run('xdotool', key);
+  await run('xdotool', ['key', keys]);
 }
 
-const pressQuit = () => typeInto('^Kelvo Paint$', ['key', 'ctrl+q']);
+/** The window of the program's open dialog, or null while there is none; not the pop-ups it shows over its fields. */
+function openDialog(): Promise<string | null> {
+  return programWindow(first!, '^zenity$', async (window) => {
+    const info = await run('xwininfo', ['-id', window]).catch(() => ({ stdout: '' }));
+    return info.stdout.includes('Override Redirect State: no');
+  });
+}
 
 beforeAll(() => {
   if (!existsSync(ENTRY)) throw new Error(`build the host first (npm run build:host): ${ENTRY} is missing`);
@@ -71,7 +68,7 @@ beforeAll(() => {
 
 afterAll(async () => {
   await stopProgram(first, firstExit);
-  // The browser may still be writing its profile for a moment after the host has gone.
+  // Removing a folder can meet a file still being closed; it is tried again.
   rmSync(dir, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
 });
 
@@ -120,23 +117,27 @@ describe('the desktop program', () => {
   });
 
   it("opens the system's open dialog from the menu's keys and gives the page the chosen file", async () => {
-    await typeInto('^Kelvo Paint$', ['key', 'ctrl+o']);
+    await press('ctrl+o');
     const path = join(dir, 'b.png');
-    // The dialog takes typing only once its file list has come up: type the path into its location field until it answers.
+    // The path goes into the dialog's location field. Its Return opens the file only once the
+    // dialog has listed the file's folder, so Return comes again until the dialog has closed.
     while (!readLog().some((entry) => entry.picked)) {
-      await typeInto(
-        '^zenity$',
-        ['key', 'ctrl+l', 'ctrl+a'],
-        ['type', '--delay', '10', path],
-        ['key', 'Return'],
-      );
-      await new Promise((resolve) => setTimeout(resolve, 1000));
+      const dialog = await openDialog();
+      if (dialog && (await focus(dialog))) {
+        await run('xdotool', ['key', 'ctrl+l', 'ctrl+a']);
+        await run('xdotool', ['type', '--delay', '10', path]);
+        for (let presses = 0; presses < 5 && (await openDialog()) === dialog; presses++) {
+          if (await focus(dialog)) await run('xdotool', ['key', 'Return']);
+          await wait(300);
+        }
+      }
+      await wait(100);
     }
     expect(readLog().find((entry) => entry.picked)).toEqual({ picked: [path] });
   });
 
   it('asks the page before quitting with unsaved work and stays when the answer is cancel', async () => {
-    await pressQuit();
+    await press('ctrl+q');
     await logged((entry) => entry.closeQuestion === 1);
     // Still running with its window: a later file still reaches the page.
     const third = start(['c.png']);
@@ -146,7 +147,7 @@ describe('the desktop program', () => {
   });
 
   it('quits once the page has discarded its unsaved work', async () => {
-    await pressQuit();
+    await press('ctrl+q');
     await logged((entry) => entry.closeQuestion === 2);
     expect(await firstExit).toBe(0);
   });

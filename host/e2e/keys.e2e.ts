@@ -1,16 +1,19 @@
-import { execFile, spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { PROGRAM_ROOT, UI_DIR } from '../programFiles.ts';
-import { stopProgram } from './desktopUi.ts';
 import { tinyPng } from '../testing/tinyPng.ts';
-
-const ENTRY = join(PROGRAM_ROOT, 'dist', 'host', 'host', 'main.js');
-const run = promisify(execFile);
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+import {
+  run,
+  startProgram,
+  stopProgram,
+  titleBecomes as programTitleBecomes,
+  until,
+  wait,
+  waitForWindow,
+  windowTitle,
+} from './desktopUi.ts';
 
 let dir = '';
 let host: ChildProcess | null = null;
@@ -20,14 +23,15 @@ let window = '';
 const TITLE = 'photo.png — Kelvo Paint';
 const DIRTY = `• ${TITLE}`;
 
-async function title(): Promise<string> {
-  return (await run('xdotool', ['getwindowname', window])).stdout.trim();
-}
+/**
+ * The page describes the native menu anew 120 ms after the last change of its
+ * state, and the menu's keys act on the entries it last described: a key that
+ * a change has just enabled waits for the menu to follow.
+ */
+const menuFollows = () => wait(500);
 
-async function titleBecomes(wanted: string): Promise<string> {
-  for (let tries = 0; tries < 50 && (await title()) !== wanted; tries++) await wait(100);
-  return title();
-}
+const title = () => windowTitle(host!);
+const titleBecomes = (wanted: string) => programTitleBecomes(host!, wanted);
 
 /**
  * Keys typed on a keyboard of the given layout: the X server's keymap is
@@ -44,9 +48,10 @@ async function typeOn(layout: string, ...keys: string[]): Promise<void> {
  * Where, in the window, the last row of the open in-window menu lies. The
  * menu is white inside its border, and its rows leave the check column at its
  * left blank, so the first pixel down that column that is not white is the
- * menu's bottom border; the last row sits above the menu's padding.
+ * menu's bottom border; the last row sits above the menu's padding. Null
+ * while no menu is open yet.
  */
-async function lastMenuRowY(): Promise<number> {
+async function lastMenuRowY(): Promise<number | null> {
   const { stdout } = await run('xdotool', ['getwindowgeometry', '--shell', window]);
   const geometry = Object.fromEntries(
     stdout
@@ -63,7 +68,7 @@ async function lastMenuRowY(): Promise<number> {
   for (let y = 45; y < height; y++) {
     if (Math.min(pixels[y * 3]!, pixels[y * 3 + 1]!, pixels[y * 3 + 2]!) < 240) return y - 16;
   }
-  throw new Error('no open menu');
+  return null;
 }
 
 async function clipboardText(): Promise<string> {
@@ -71,33 +76,24 @@ async function clipboardText(): Promise<string> {
 }
 
 beforeAll(async () => {
-  if (!existsSync(ENTRY) || !existsSync(join(UI_DIR, 'index.html'))) {
-    throw new Error('build the UI and the host first (npm run build && npm run build:host)');
-  }
   dir = mkdtempSync(join(tmpdir(), 'kelvo-keys-'));
   writeFileSync(join(dir, 'photo.png'), tinyPng());
-  host = spawn(process.execPath, [ENTRY, 'photo.png'], {
-    cwd: dir,
-    env: { ...process.env, KELVO_USERDATA: join(dir, 'user') },
-    stdio: ['ignore', 'inherit', 'inherit'],
-    detached: true,
-  });
-  exited = new Promise((resolve) => host!.once('exit', (code) => resolve(code)));
-  const { stdout } = await run('xdotool', ['search', '--sync', '--onlyvisible', '--name', 'Kelvo Paint']);
-  window = stdout.trim().split('\n')[0]!;
-  await titleBecomes(TITLE);
+  ({ child: host, exited } = startProgram(dir, ['photo.png']));
+  window = await waitForWindow(host, 'Kelvo Paint');
+  expect(await titleBecomes(TITLE)).toBe(TITLE);
 });
 
 afterAll(async () => {
   await run('setxkbmap', ['-layout', 'us']).catch(() => {});
   await stopProgram(host, exited);
-  // The browser may still be writing its profile for a moment after the host has gone.
+  // Removing a folder can meet a file still being closed; it is tried again.
   rmSync(dir, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
 });
 
 describe('the menu keys of the desktop program', () => {
   it('are the letters each keyboard layout types', async () => {
     // A new layer leaves something to undo: the title marks the document unsaved.
+    await menuFollows();
     await typeOn('us', 'ctrl+shift+n');
     expect(await titleBecomes(DIRTY)).toBe(DIRTY);
     // QWERTZ types Y on the key where QWERTY has Z: no command has Ctrl+Y.
@@ -145,6 +141,7 @@ describe('the menu keys of the desktop program', () => {
     }
     await run('xdotool', ['mouseup', '1']);
     expect(await titleBecomes(DIRTY)).toBe(DIRTY);
+    await menuFollows();
     // Duplicated, not deselected: one undo leaves the line, the second takes it away.
     await typeOn('us', 'ctrl+d', 'ctrl+z');
     await wait(800);
@@ -155,8 +152,7 @@ describe('the menu keys of the desktop program', () => {
 
   it("quits from the Quit row of the window's own File menu", async () => {
     await run('xdotool', ['mousemove', '--window', window, '24', '14', 'click', '1']);
-    await wait(300);
-    const y = await lastMenuRowY();
+    const y = await until(lastMenuRowY);
     await run('xdotool', ['mousemove', '--window', window, '60', String(y), 'click', '1']);
     expect(await Promise.race([exited, wait(10_000).then(() => 'still running')])).toBe(0);
   });

@@ -5,8 +5,8 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PROGRAM_ROOT, UI_DIR } from '../programFiles.ts';
-import { stopProgram } from './desktopUi.ts';
 import { tinyPng } from '../testing/tinyPng.ts';
+import { stopProgram } from './desktopUi.ts';
 
 const ENTRY = join(PROGRAM_ROOT, 'dist', 'host', 'host', 'main.js');
 const run = promisify(execFile);
@@ -52,7 +52,7 @@ beforeAll(() => {
 
 afterAll(async () => {
   await stopProgram(host, exited);
-  // The browser may still be writing its profile for a moment after the host has gone.
+  // Removing a folder can meet a file still being closed; it is tried again.
   rmSync(dir, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
 });
 
