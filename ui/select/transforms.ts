@@ -125,7 +125,7 @@ interface HeldLayer {
 /**
  * A whole-document step. It holds the bitmaps and object lists from before,
  * computes those after once, at its first do, and only swaps references on
- * undo and redo. Afterwards the selection is the one the spec maps, or none.
+ * undo and redo. Afterwards the selection is the old one moved by `spec.selection`, or none.
  */
 export function docTransformCmd(
   editor: Editor,
