@@ -1,6 +1,6 @@
 import { NumberField, SliderTrack } from '../components/kit/index.ts';
 import { clampToStep } from '../components/kit/numberScale.ts';
-import { roundHalfUp } from './spec.ts';
+import { roundHalfUp } from './adjustSpec.ts';
 
 export interface ParamSliderProps {
   label: string;

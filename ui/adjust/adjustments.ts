@@ -1,4 +1,4 @@
-import type { AdjustKind, AdjustSpec } from './spec.ts';
+import type { AdjustKind, AdjustSpec } from './adjustSpec.ts';
 
 /** One slider of an adjustment dialog. */
 export interface AdjustParam {

@@ -1,7 +1,7 @@
 import type { RgbaImage } from '../core/image.ts';
 import { applyHueSaturation } from './hsl.ts';
 import { pixelWords } from './pixelWords.ts';
-import { roundHalfUp, type AdjustKind, type AdjustSpec } from './spec.ts';
+import { roundHalfUp, type AdjustKind, type AdjustSpec } from './adjustSpec.ts';
 
 /**
  * A channel-value table of 256 entries. The clamped array gives every entry the

@@ -1,6 +1,6 @@
 import type { RgbaImage } from '../core/image.ts';
 import { pixelWords } from './pixelWords.ts';
-import { roundHalfUp } from './spec.ts';
+import { roundHalfUp } from './adjustSpec.ts';
 
 /** Hue in degrees [0, 360), saturation and lightness in 0..1. */
 export function rgbToHsl(r: number, g: number, b: number): [number, number, number] {
