@@ -1,25 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { readPixels, writePixels } from '../core/bitmap.ts';
 import { createLayer } from '../core/document.ts';
-import type { EditableObject } from '../objects/record.ts';
 import { maskSelection, rectSelection, selectionMask } from '../select/selection.ts';
+import { boxObject as box } from '../testing/objectRecords.ts';
 import { pixelEditor as testEditor, placeImage, solidImage } from '../testing/pixelEditor.ts';
 import { canvasSizeCmd, orientCmd, resizeCmd, type Orientation } from './docTransforms.ts';
-
-const box = (x: number, y: number, rotation = 0) =>
-  ({
-    id: `o${x}`,
-    kind: 'rect',
-    x,
-    y,
-    w: 4,
-    h: 2,
-    rotation,
-    stroke: '#000000',
-    fill: null,
-    strokeWidth: 1,
-    opacity: 1,
-  }) as EditableObject;
 
 /** A w × h editor of two layers telling their pixels' places, the upper hidden and locked, each with an object. */
 function twoLayers(w = 12, h = 8) {

@@ -1,26 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { readPixels, writePixels } from '../core/bitmap.ts';
 import { createLayer } from '../core/document.ts';
-import type { EditableObject } from '../objects/record.ts';
 import { rectMask } from './masks.ts';
 import { hasSelection, maskSelection, NO_SELECTION, rectSelection, selectionBytes } from './selection.ts';
+import { boxObject as box } from '../testing/objectRecords.ts';
 import { placeImage, pixelEditor } from '../testing/pixelEditor.ts';
 import { cropToSelectionCmd, layerTransformCmd } from './transforms.ts';
-
-const box = (x: number, y: number, rotation = 0) =>
-  ({
-    id: `o${x}`,
-    kind: 'rect',
-    x,
-    y,
-    w: 4,
-    h: 2,
-    rotation,
-    stroke: '#000000',
-    fill: null,
-    strokeWidth: 1,
-    opacity: 1,
-  }) as EditableObject;
 
 /** A 120 × 80 editor of two layers, the lower hidden and locked, each with an object. */
 function twoLayers() {
