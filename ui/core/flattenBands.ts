@@ -7,7 +7,7 @@ import { poolSize, WorkerPool } from './pool/WorkerPool.ts';
 import type { BandJob, BandLayer } from './pool/flattenWorker.ts';
 
 /** Below this many pixels the page flattens on its own: handing bands out would cost more. */
-const POOLED_PIXELS = 512 * 512;
+export const POOLED_PIXELS = 512 * 512;
 
 let compositors: WorkerPool | null = null;
 
