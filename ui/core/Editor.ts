@@ -192,7 +192,7 @@ export class Editor {
   }
 
   selectionMask(): SelectionMask | null {
-    return selectionMask(this.selection, this.doc.width, this.doc.height);
+    return selectionMask(this.selection, this.doc.width, this.doc.height, this.doc);
   }
 
   screenToDoc(sx: number, sy: number): CanvasPoint {

@@ -1,4 +1,7 @@
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
+import type { Document } from '../core/document.ts';
 import { rectMask } from './masks.ts';
 import {
   NO_SELECTION,
@@ -17,6 +20,25 @@ import {
 
 const W = 8;
 const H = 6;
+
+/** A document record of that size; the mask cache reads nothing of it but its identity. */
+const documentOf = (width: number, height: number): Document => ({
+  id: 'd',
+  width,
+  height,
+  layers: [],
+  activeLayerId: '',
+  background: null,
+});
+
+/** A full collection once the current job's weak references are released. */
+async function collectGarbage(): Promise<void> {
+  setFlagsFromString('--expose-gc');
+  const gc = runInNewContext('gc') as () => void;
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  gc();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+}
 
 function maskOf(selection: Selection): number[] {
   return Array.from(selectionMask(selection, W, H) ?? new Uint8Array(W * H));
@@ -66,21 +88,36 @@ describe('selectionMask', () => {
   });
 
   it('builds the mask of a rectangle once per value and size', () => {
+    const doc = documentOf(W, H);
     const selection = rectSelection({ x: 1, y: 2, w: 3, h: 1 }, W, H);
-    const first = selectionMask(selection, W, H)!;
-    expect(selectionMask(selection, W, H)).toBe(first);
+    const first = selectionMask(selection, W, H, doc)!;
+    expect(selectionMask(selection, W, H, doc)).toBe(first);
     expect(Array.from(first)).toEqual(Array.from(rectMask({ x: 1, y: 2, w: 3, h: 1 }, W, H)));
-    const larger = selectionMask(selection, W + 1, H)!;
+    const larger = selectionMask(selection, W + 1, H, doc)!;
     expect(larger.length).toBe((W + 1) * H);
     expect(larger[2 * (W + 1) + 3]).toBe(255);
   });
 
   it('keeps no mask alive for a rectangle selection once another one is drawn', () => {
+    const doc = documentOf(W, H);
     const selections = [1, 2, 3].map((x) => rectSelection({ x, y: 0, w: 1, h: 1 }, W, H));
-    const built = selections.map((selection) => selectionMask(selection, W, H)!);
+    const built = selections.map((selection) => selectionMask(selection, W, H, doc)!);
     // Asked again, the older values build their masks anew: none was held for them.
-    expect(selectionMask(selections[0]!, W, H)).not.toBe(built[0]);
-    expect(selectionMask(selections[0]!, W, H)).toEqual(built[0]);
+    expect(selectionMask(selections[0]!, W, H, doc)).not.toBe(built[0]);
+    expect(selectionMask(selections[0]!, W, H, doc)).toEqual(built[0]);
+  });
+
+  it("keeps each document's newest mask, and none once its document is gone", async () => {
+    const [open, other] = [1, 2].map((x) => rectSelection({ x, y: 1, w: 2, h: 2 }, W, H));
+    const kept = documentOf(W, H);
+    const keptMask = selectionMask(open!, W, H, kept)!;
+    let closed: Document | null = documentOf(W, H);
+    const closedMask = new WeakRef(selectionMask(other!, W, H, closed)!);
+    expect(selectionMask(open!, W, H, kept)).toBe(keptMask);
+    closed = null;
+    await collectGarbage();
+    expect(closedMask.deref()).toBeUndefined();
+    expect(selectionMask(open!, W, H, kept)).toBe(keptMask);
   });
 
   it('stands in the bounds for a mask of another size instead of misreading its rows', () => {

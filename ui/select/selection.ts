@@ -1,3 +1,4 @@
+import type { Document } from '../core/document.ts';
 import { clampRect, type Rect } from '../core/rect.ts';
 import {
   combineMasks,
@@ -40,12 +41,13 @@ export type Selection = NoSelection | RectSelection | MaskSelection;
 export const NO_SELECTION: NoSelection = Object.freeze({ kind: 'none' });
 
 /**
- * The mask last built from a rectangle selection. It costs a byte per
- * document pixel, so only one is kept: the history holds selection values
- * for as long as their steps live, and a mask cached per value would live as
- * long, counted by no step.
+ * The mask last built from a rectangle selection, per document. It costs a
+ * byte per document pixel, so only the newest is kept: the history holds
+ * selection values for as long as their steps live, and a mask cached per
+ * value would live as long, counted by no step. Keyed by the document, it
+ * goes when the document is closed.
  */
-let lastRectMask: { selection: Selection; mask: SelectionMask } | null = null;
+const rectMasks = new WeakMap<Document, { selection: Selection; mask: SelectionMask }>();
 
 /** What holding the value costs a history step: a mask is a byte per document pixel. */
 export function selectionBytes(selection: Selection): number {
@@ -91,16 +93,23 @@ export function maskSelection(
 /**
  * The coverage of the selection at width × height, or null when nothing is
  * selected. A mask selection of that size hands out its own array, so callers
- * read the result and never write it.
+ * read the result and never write it. The mask built for a rectangle is kept
+ * for `doc`, the document the selection belongs to, when one is given.
  */
-export function selectionMask(selection: Selection, width: number, height: number): SelectionMask | null {
+export function selectionMask(
+  selection: Selection,
+  width: number,
+  height: number,
+  doc?: Document,
+): SelectionMask | null {
   if (!hasSelection(selection)) return null;
   const size = width * height;
   if (selection.kind === 'mask' && selection.mask.length === size) return selection.mask;
-  if (lastRectMask?.selection === selection && lastRectMask.mask.length === size) return lastRectMask.mask;
+  const cached = doc && rectMasks.get(doc);
+  if (cached?.selection === selection && cached.mask.length === size) return cached.mask;
   // A mask of another size cannot be laid out at this one; its bounds stand in for it.
   const mask = rectMask(selection.bounds, width, height);
-  lastRectMask = { selection, mask };
+  if (doc) rectMasks.set(doc, { selection, mask });
   return mask;
 }
 
