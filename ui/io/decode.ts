@@ -160,11 +160,17 @@ export async function decodeImage(
   }
 }
 
+/** Icons and cursors, which no platform decoder here reads, by their content. */
+function isIconFile(bytes: Uint8Array): boolean {
+  const format = sniffFormat(bytes);
+  return format === 'ico' || format === 'cur';
+}
+
 /**
  * A picture file's bytes decoded. Files whose extension the routing does not
- * know are not sniffed: they go straight to the platform's decoders, as do
- * the formats without an own route. A platform failure is "bad-image" with
- * the decoder's message and the extension as detail.
+ * know go straight to the platform's decoders, as do the formats without an
+ * own route, unless their content is an icon or cursor. A platform failure is
+ * "bad-image" with the decoder's message and the extension as detail.
  */
 export async function decodeRaster(
   bytes: Uint8Array<ArrayBuffer>,
@@ -172,7 +178,7 @@ export async function decodeRaster(
   ui: LoadUi,
 ): Promise<DecodedImage> {
   const lower = ext.toLowerCase();
-  if (canDecode(lower)) {
+  if (canDecode(lower) || isIconFile(bytes)) {
     const own = await decodeImage(bytes, lower, ui);
     if (own) return own;
   }

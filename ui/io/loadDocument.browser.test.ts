@@ -206,6 +206,8 @@ describe('opening BMP, DIB, ICO and CUR files through the own readers', () => {
     ['sample.ico', '/p/icon.ico', true],
     ['sample.ico', '/p/icon-named.png', true],
     ['sample.cur', '/p/pointer.cur', true],
+    ['sample.ico', '/p/icon.dat', true],
+    ['sample.cur', '/p/pointer', true],
   ])('%s from %s', async (name, path, clear) => {
     const decode = vi.spyOn(globalThis, 'createImageBitmap');
     const doc = await loadDocument(await fixture(name), path, dialogs());
