@@ -141,6 +141,20 @@ describe('compositeOnto', () => {
     expect(backdrop.data.findIndex((value, index) => value !== expected[index])).toBe(-1);
   });
 
+  // Merge down flattens the lower layer this way instead of copying it, so
+  // every channel byte at every alpha above 0 must come through unchanged.
+  it('normal at full opacity onto a transparent image copies every visible pixel', () => {
+    const source = createImage(256, 255);
+    for (let value = 0; value < 256; value++) {
+      for (let alpha = 1; alpha < 256; alpha++) {
+        source.data.set([value, 255 - value, value ^ 0x5a, alpha], ((alpha - 1) * 256 + value) * 4);
+      }
+    }
+    const dest = createImage(256, 255);
+    compositeOnto(dest, source, 'normal', 1);
+    expect(dest.data.findIndex((byte, index) => byte !== source.data[index])).toBe(-1);
+  });
+
   it('refuses images of different sizes', () => {
     expect(() => compositeOnto(createImage(2, 1), createImage(1, 2), 'normal')).toThrow(
       'compositeOnto: size mismatch',

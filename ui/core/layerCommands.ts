@@ -11,6 +11,7 @@ import {
 } from './document.ts';
 import { flattenPixels } from './flatten.ts';
 import type { HistoryCommand } from './History.ts';
+import type { RgbaImage } from './image.ts';
 import { layerPixels } from './layerPixels.ts';
 import { t } from '../i18n/index.ts';
 import type { EditableObject } from '../objects/record.ts';
@@ -252,6 +253,13 @@ export function setLayerPropsCmd(
   return new LayerPropsCommand(label, layer, before as LayerProps, after as LayerProps, now);
 }
 
+/** The page's own merge of `upper` onto `lower`; a hidden upper layer adds nothing. */
+function mergedPixels(lower: Layer, upper: Layer): RgbaImage {
+  const pixels = layerPixels(lower);
+  if (upper.visible) compositeOnto(pixels, layerPixels(upper), upper.blend, upper.opacity);
+  return pixels;
+}
+
 /**
  * Merges a layer into the one below it: the lower layer's pixels with its
  * objects drawn in, and, when the upper layer is visible, the upper layer's
@@ -259,28 +267,37 @@ export function setLayerPropsCmd(
  * opacity. The lower layer keeps its own properties (its opacity and blend
  * mode are not applied to its pixels), loses its objects and becomes active.
  * Null for the bottom layer or an id that names none.
+ *
+ * `merged`, when given, is that result composited beforehand (by
+ * `flattenPixelsInBands` of `mergeDownLayers`), taken by the first `do` in
+ * place of compositing on the page.
  */
-export function mergeDownCmd(doc: Document, id: string, label: string): HistoryCommand | null {
+export function mergeDownCmd(
+  doc: Document,
+  id: string,
+  label: string,
+  merged?: RgbaImage,
+): HistoryCommand | null {
   const index = layerIndex(doc, id);
   if (index < 1) return null;
   const upper = doc.layers[index]!;
   const lower = doc.layers[index - 1]!;
   const lowerBitmap = lower.bitmap;
   const lowerObjects = lower.objects;
-  let merged: Layer['bitmap'] | null = null;
+  let ready = merged;
+  let bitmap: Layer['bitmap'] | null = null;
   let activeBefore = doc.activeLayerId;
   return {
     label,
     bytes: 2 * layerBytes(doc),
     do() {
       activeBefore = doc.activeLayerId;
-      if (!merged) {
-        const pixels = layerPixels(lower);
-        if (upper.visible) compositeOnto(pixels, layerPixels(upper), upper.blend, upper.opacity);
-        merged = createBitmap(doc.width, doc.height);
-        writePixels(merged, pixels);
+      if (!bitmap) {
+        bitmap = createBitmap(doc.width, doc.height);
+        writePixels(bitmap, ready ?? mergedPixels(lower, upper));
+        ready = undefined;
       }
-      lower.bitmap = merged;
+      lower.bitmap = bitmap;
       lower.objects = [];
       const at = doc.layers.indexOf(upper);
       if (at >= 0) doc.layers.splice(at, 1);
@@ -296,18 +313,43 @@ export function mergeDownCmd(doc: Document, id: string, label: string): HistoryC
 }
 
 /**
+ * The layer `id` names and the one below it (there must be one) as a document of their own whose
+ * flattening without the background is their merge down: the lower layer shown
+ * in "normal" at full opacity, which composited onto nothing copies every
+ * pixel (the page reads a fully transparent pixel as 0, 0, 0, 0), and the
+ * upper layer as it is.
+ */
+export function mergeDownLayers(doc: Document, id: string): Document {
+  const index = layerIndex(doc, id);
+  const lower = doc.layers[index - 1]!;
+  return {
+    ...doc,
+    background: null,
+    layers: [{ ...lower, visible: true, opacity: 1, blend: 'normal' }, doc.layers[index]!],
+  };
+}
+
+/**
  * Replaces every layer by one holding the visible layers composited bottom-up
  * over the document's background. The background is taken in because a layer
  * in another blend mode than normal mixes with it on screen: left out, a
  * screen layer over white would flatten to its own colour instead of the
  * white it shows. Null when the document is already one plain layer: without
- * objects, at opacity 1, in blend "normal".
+ * objects, at opacity 1, in blend "normal". `flattened`, when given, is
+ * `flattenPixels` of the document computed beforehand (by
+ * `flattenPixelsInBands`), taken by the first `do` in its place.
  */
-export function flattenCmd(doc: Document, name: string, label: string): HistoryCommand | null {
+export function flattenCmd(
+  doc: Document,
+  name: string,
+  label: string,
+  flattened?: RgbaImage,
+): HistoryCommand | null {
   const only = doc.layers.length === 1 ? doc.layers[0]! : null;
   if (only && only.objects.length === 0 && only.opacity === 1 && only.blend === 'normal') return null;
   const layers = [...doc.layers];
   const activeBefore = doc.activeLayerId;
+  let ready = flattened;
   let flat: Layer | null = null;
   return {
     label,
@@ -315,7 +357,8 @@ export function flattenCmd(doc: Document, name: string, label: string): HistoryC
     do() {
       if (!flat) {
         const bitmap = createBitmap(doc.width, doc.height);
-        writePixels(bitmap, flattenPixels(doc));
+        writePixels(bitmap, ready ?? flattenPixels(doc));
+        ready = undefined;
         flat = createLayer(doc.width, doc.height, name, { bitmap });
       }
       doc.layers.splice(0, doc.layers.length, flat);
@@ -369,17 +412,18 @@ export function moveLayerCommand(
   return moveLayerCmd(editor.doc, id, delta, t(delta > 0 ? 'cmd.layerUp' : 'cmd.layerDown'));
 }
 
-/** "Merge down". */
+/** "Merge down"; `merged` as for `mergeDownCmd`. */
 export function mergeDownCommand(
   editor: HasDocument,
   id = activeLayer(editor.doc).id,
+  merged?: RgbaImage,
 ): HistoryCommand | null {
-  return mergeDownCmd(editor.doc, id, t('cmd.layerMergeDown'));
+  return mergeDownCmd(editor.doc, id, t('cmd.layerMergeDown'), merged);
 }
 
-/** "Flatten image": the result is named as the bottom layer. */
-export function flattenCommand(editor: HasDocument): HistoryCommand | null {
-  return flattenCmd(editor.doc, editor.doc.layers[0]!.name, t('cmd.layerFlatten'));
+/** "Flatten image": the result is named as the bottom layer; `flattened` as for `flattenCmd`. */
+export function flattenCommand(editor: HasDocument, flattened?: RgbaImage): HistoryCommand | null {
+  return flattenCmd(editor.doc, editor.doc.layers[0]!.name, t('cmd.layerFlatten'), flattened);
 }
 
 /** The label key of a change of each layer property. */

@@ -6,10 +6,10 @@ import {
   deleteLayerCommand,
   duplicateLayerCommand,
   layerPropCommand,
-  mergeDownCommand,
   moveLayerCommand,
   newLayerCommand,
 } from '../../core/layerCommands.ts';
+import { runMergeDown } from '../../core/pooledLayerCommands.ts';
 import { useT } from '../../i18n/index.ts';
 import { NumberSlider, SelectField } from '../kit/controls.tsx';
 import {
@@ -251,7 +251,10 @@ export function LayersPanel({ editor }: { editor: Editor }) {
           text={t('layers.merge')}
           icon={IconMerge}
           enabled={!isBottom}
-          onClick={() => structural(() => mergeDownCommand(editor))}
+          onClick={() => {
+            placeFloat(editor);
+            void runMergeDown(editor);
+          }}
         />
         <span className="layers-actions-spacer" />
         <Action

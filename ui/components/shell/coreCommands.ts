@@ -4,11 +4,10 @@ import type { HistoryCommand } from '../../core/History.ts';
 import {
   deleteLayerCommand,
   duplicateLayerCommand,
-  flattenCommand,
-  mergeDownCommand,
   moveLayerCommand,
   newLayerCommand,
 } from '../../core/layerCommands.ts';
+import { runFlatten, runMergeDown } from '../../core/pooledLayerCommands.ts';
 import { newFromClipboard } from '../../select/clipboard.ts';
 import type { AppContext } from './AppContext.ts';
 import type { AppCommand } from './commands.ts';
@@ -29,6 +28,11 @@ function layerRun(build: (editor: Editor) => HistoryCommand | null): AppCommand[
   return (app) => {
     if (app.editor) app.editor.execute(build(app.editor));
   };
+}
+
+/** Runs a layer command that composites, and so may finish later, on the active editor. */
+function compositingRun(run: (editor: Editor) => Promise<void>): AppCommand['run'] {
+  return (app) => (app.editor ? run(app.editor) : undefined);
 }
 
 /** What the view commands do to a mounted canvas view; nothing while none is mounted. */
@@ -222,7 +226,7 @@ export const coreCommands: readonly AppCommand[] = [
     separatorBefore: true,
     shortcut: 'CmdOrCtrl+E',
     enabled: (app) => activeIndex(app) > 0,
-    run: layerRun(mergeDownCommand),
+    run: compositingRun((editor) => runMergeDown(editor)),
   },
   {
     id: 'layer.flatten',
@@ -230,7 +234,7 @@ export const coreCommands: readonly AppCommand[] = [
     menu: 'layer',
     order: 70,
     enabled: (app) => layerCount(app) > 1,
-    run: layerRun(flattenCommand),
+    run: compositingRun(runFlatten),
   },
   {
     id: 'view.zoomIn',
