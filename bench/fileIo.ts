@@ -28,7 +28,7 @@ export async function medianAsyncMs(runs: number, work: () => Promise<unknown>):
  * The longest the page's thread was kept from its other work while `work`
  * ran: the largest gap between the turns of a message loop beside it.
  */
-async function longestStallMs(work: () => Promise<unknown>): Promise<number> {
+export async function longestStallMs(work: () => Promise<unknown>): Promise<number> {
   const channel = new MessageChannel();
   let last = performance.now();
   let longest = 0;

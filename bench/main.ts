@@ -7,6 +7,7 @@ import { compositing } from './compositing.ts';
 import { fileIo } from './fileIo.ts';
 import { fillTools } from './fillTools.ts';
 import { frame } from './frame.ts';
+import { layerCommands } from './layerCommands.ts';
 import { pdfImport } from './pdfImport.ts';
 import type { Figure } from './measure.ts';
 import { selection } from './selection.ts';
@@ -25,6 +26,7 @@ const suites: Record<string, () => Figure[] | Promise<Figure[]>> = {
   Adjustments: adjust,
   'Clipboard and crop': clipboard,
   'Fill tools and whole-document transforms': fillTools,
+  'Merge down and flatten': layerCommands,
 };
 
 declare global {
