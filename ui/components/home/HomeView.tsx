@@ -12,6 +12,7 @@ import {
   Logo,
   type IconProps,
 } from '../kit/index.ts';
+import { recentAtStart, takeRecentAtStart } from './recentAtStart.ts';
 import './HomeView.css';
 
 const PRODUCT = 'Kelvo Paint';
@@ -73,8 +74,9 @@ function StartCard({
 
 /** The host's recent files, read when shown and again at each new `recentKey`; null until the first answer. */
 function useRecent(recentKey: number): readonly RecentItem[] | null {
-  const [recent, setRecent] = useState<readonly RecentItem[] | null>(null);
+  const [recent, setRecent] = useState<readonly RecentItem[] | null>(recentAtStart);
   useEffect(() => {
+    if (takeRecentAtStart()) return;
     let live = true;
     Promise.resolve()
       .then(() => window.api!.getRecent())
