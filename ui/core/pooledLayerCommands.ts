@@ -12,8 +12,9 @@ import { flattenCommand, mergeDownCommand, mergeDownLayers } from './layerComman
  * composited on the page, at once, by the step's first `do`. A larger one is
  * handed to the worker pool while the document is busy, so nothing edits it
  * between the pictures the bands take and the step built afterwards, which is
- * the step the page would have built. A stroke or drag under way refuses it:
- * the rest of the gesture would land under the result and be lost.
+ * the step the page would have built. A stroke or drag under way refuses
+ * such a wait, whose result would overwrite the rest of the gesture, and so
+ * does a document already busy.
  */
 async function executeComposited(
   editor: Editor,
