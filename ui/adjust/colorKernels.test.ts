@@ -409,4 +409,20 @@ describe('the written-out pixel loops', () => {
       }
     }
   });
+
+  it.each([100, 50, 37.3, 1, 0.001])(
+    'sepia %d equals sepiaPixel on every red and green with every 17th blue, where halves are common',
+    (amount) => {
+      const img = createImage(65536, 16);
+      const words = new Uint32Array(img.data.buffer);
+      for (let i = 0; i < words.length; i++) words[i] = (i & 0xffff) | (((i >>> 16) * 17) << 16);
+      applyColorAdjust(img, { kind: 'sepia', amount });
+      let wrong = -1;
+      for (let i = 0; i < words.length && wrong < 0; i++) {
+        const [r, g, b] = sepiaPixel(i & 255, (i >>> 8) & 255, (i >>> 16) * 17, amount / 100);
+        if (words[i] !== (r | (g << 8) | (b << 16))) wrong = i;
+      }
+      expect(wrong).toBe(-1);
+    },
+  );
 });
