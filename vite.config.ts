@@ -1,13 +1,16 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { pdfjsResources } from './vite.pdfjs.ts';
+import { preloadChunks } from './vite.preload.ts';
 
 export default defineConfig({
   root: 'ui',
   // Built files are served from the window's own origin by the host, so every
   // address stays relative to the page.
   base: './',
-  plugins: [react(), pdfjsResources()],
+  // Without a host the page starts up on the in-memory bridge, which is a
+  // chunk of its own; its fetch goes out beside the start chunk's.
+  plugins: [react(), pdfjsResources(), preloadChunks(['/ui/devApi/installDevApi.ts'])],
   // The adjust workers load as modules, from the program's own files.
   worker: { format: 'es' },
   build: {
