@@ -155,6 +155,34 @@ describe('compositeOnto', () => {
     expect(dest.data.findIndex((byte, index) => byte !== source.data[index])).toBe(-1);
   });
 
+  // Over an empty backdrop the loops store the source's colour bytes as they
+  // are, where the formula divides them back out of the alpha: every source
+  // byte at every alpha, down to opacities whose alphas are barely above 0,
+  // and over backdrops whose empty pixels keep colour bytes. Opacities above 1
+  // take the pixel function.
+  it.each(
+    BLEND_MODES.flatMap((mode) =>
+      [1, 0.8, 0.013, 1e-300, 5e-324, 1.5, Infinity].map((opacity) => [mode, opacity] as const),
+    ),
+  )('%s over an empty backdrop at opacity %s agrees with compositePixel', (mode, opacity) => {
+    const backdrop = createImage(256, 256);
+    const source = createImage(256, 256);
+    for (let a = 0; a < 256; a++) {
+      for (let s = 0; s < 256; s++) {
+        const i = (a * 256 + s) * 4;
+        backdrop.data.set([255 - s, s, a, (a * s) % 3 === 0 ? 0 : 200], i);
+        source.data.set([s, 255 - s, a, a], i);
+      }
+    }
+    const expected = backdrop.data.slice();
+    for (let i = 0; i < expected.length; i += 4) {
+      const sa = (source.data[i + 3]! / 255) * opacity;
+      compositePixel(expected, i, source.data[i]!, source.data[i + 1]!, source.data[i + 2]!, sa, mode);
+    }
+    compositeOnto(backdrop, source, mode, opacity);
+    expect(backdrop.data.findIndex((value, index) => value !== expected[index])).toBe(-1);
+  });
+
   it('refuses images of different sizes', () => {
     expect(() => compositeOnto(createImage(2, 1), createImage(1, 2), 'normal')).toThrow(
       'compositeOnto: size mismatch',

@@ -81,5 +81,15 @@ export function compositeOnto(destination: RgbaImage, source: RgbaImage, mode: B
   if (destination.width !== source.width || destination.height !== source.height) {
     throw new Error('compositeOnto: size mismatch');
   }
-  (COMPOSITE_LOOPS[mode] ?? COMPOSITE_LOOPS.normal)(destination.data, source.data, opacity);
+  const d = destination.data;
+  const s = source.data;
+  if (opacity > 1) {
+    // No layer or stroke scales its alpha up; the loops rely on that, so such
+    // a call takes the pixel function itself.
+    for (let i = 0; i < s.length; i += 4) {
+      compositePixel(d, i, s[i]!, s[i + 1]!, s[i + 2]!, (s[i + 3]! / 255) * opacity, mode);
+    }
+    return;
+  }
+  (COMPOSITE_LOOPS[mode] ?? COMPOSITE_LOOPS.normal)(d, s, opacity);
 }
