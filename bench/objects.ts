@@ -1,4 +1,5 @@
 import { createBitmap, writePixels } from '../ui/core/bitmap.ts';
+import { createImage } from '../ui/core/image.ts';
 import { createDocument, createLayer } from '../ui/core/document.ts';
 import { Editor } from '../ui/core/Editor.ts';
 import { renderEditor, type FrameOptions } from '../ui/core/canvas/renderEditor.ts';
@@ -38,7 +39,8 @@ function mixedObjects(): KnownObject[] {
 
 /**
  * A frame at zoom 1 of a 4096 × 4096 layer of pixels, without and with a
- * thousand mixed objects on it, and one hit test of a click among them.
+ * thousand mixed objects on it (unchanged, after a drag's step, a brush dab
+ * and a scroll), and one hit test of a click among them.
  */
 export function objects(): Figure[] {
   const doc = createDocument({ width: SIDE, height: SIDE, layerName: 'bench', background: '#ffffff' });
@@ -59,6 +61,20 @@ export function objects(): Figure[] {
   const list = mixedObjects();
   doc.layers[0]!.objects = list;
   const withObjects = medianMs(RUNS, drawFrame);
+  // A drag's frames: one object in the view moves a pixel, in place, as the select tool moves it.
+  const dragged = list.find((o) => o.x > 1400 && o.x < 2400 && o.y > 1600 && o.y < 2200)!;
+  let step = 1;
+  const dragFrame = medianMs(RUNS, drawFrame, () => {
+    dragged.x += step;
+    if (dragged.kind === 'arrow') dragged.x2 += step;
+    step = -step;
+  });
+  const dab = createImage(32, 32);
+  const paintFrame = medianMs(RUNS, drawFrame, () => writePixels(bitmap, dab, 1900, 1900));
+  const scrollFrame = medianMs(RUNS, drawFrame, () => {
+    editor.view = { ...editor.view, offsetX: editor.view.offsetX + step };
+    step = -step;
+  });
   // A click where nothing lies tests every object, the worst case.
   const click = { x: SIDE - 10, y: SIDE - 10 };
   const hit = medianMs(RUNS, () => void hitTest(list, click, 5));
@@ -70,6 +86,9 @@ export function objects(): Figure[] {
       value: withObjects,
       unit: 'ms',
     },
+    { name: '  after one of them moved a pixel (a drag’s frame)', value: dragFrame, unit: 'ms' },
+    { name: '  after a 32 × 32 brush dab under them', value: paintFrame, unit: 'ms' },
+    { name: '  after the view scrolled a pixel (the page drawn whole)', value: scrollFrame, unit: 'ms' },
     { name: `hit test of a click among ${COUNT} objects, nothing hit`, value: hit * 1000, unit: 'µs' },
   ];
 }

@@ -140,10 +140,18 @@ export function handleCursor(id: HandleId, rotation: number): string {
  * a letter wider than its box stands out of it.
  */
 export function objectsIn(objects: readonly EditableObject[], area: Box, scale: number): KnownObject[] {
-  return objects.filter((o): o is KnownObject => {
-    if (!isKnownObject(o)) return false;
-    const reach = (o.shadow ? SHADOW_REACH / scale : 0) + ('fontSize' in o ? 2 * o.fontSize : 0);
-    const b = objectBounds(o);
-    return rectsIntersect({ x: b.x - reach, y: b.y - reach, w: b.w + 2 * reach, h: b.h + 2 * reach }, area);
-  });
+  return objects.filter(
+    (o): o is KnownObject => isKnownObject(o) && rectsIntersect(drawnArea(o, scale), area),
+  );
+}
+
+/**
+ * Where the object may leave a pixel when drawn at `scale` surface pixels per
+ * document pixel: its bounds, grown by a shadow's reach in surface pixels and
+ * by what a letter may stand out of its box.
+ */
+export function drawnArea(o: KnownObject, scale: number): Box {
+  const reach = (o.shadow ? SHADOW_REACH / scale : 0) + ('fontSize' in o ? 2 * o.fontSize : 0);
+  const b = objectBounds(o);
+  return { x: b.x - reach, y: b.y - reach, w: b.w + 2 * reach, h: b.h + 2 * reach };
 }

@@ -3,7 +3,9 @@ import { bitmapCtx, createBitmap, takeDirty, writePixels } from '../bitmap.ts';
 import { createDocument, createLayer, type Layer } from '../document.ts';
 import { Editor } from '../Editor.ts';
 import { createImage } from '../image.ts';
-import { renderEditor, type FrameOptions } from './renderEditor.ts';
+import { createObject } from '../../objects/factory.ts';
+import type { KnownObject } from '../../objects/record.ts';
+import { EDITING_OBJECT_ID, renderEditor, type FrameOptions } from './renderEditor.ts';
 import { viewSource } from './zoomCache.ts';
 
 type Rgba = [number, number, number, number];
@@ -212,6 +214,59 @@ describe('a frame after a change of layer pixels', () => {
       expect(bytes(kept)).toEqual(bytes(whole));
       // Back to the kept view, which a frame elsewhere made draw its page whole again.
       renderEditor(kept, editor, { ...FRAME, ...options });
+    }
+  });
+
+  /** Shapes, a text with a shadow, a callout and a highlighter band, overlapping, over noisy pixels. */
+  function crowded(): { editor: Editor; objects: KnownObject[] } {
+    const made = (kind: string, patch: Record<string, unknown>) =>
+      Object.assign(createObject(kind, '#1f4fd1', '#fde68a'), patch) as KnownObject;
+    const objects = [
+      made('rect', { id: 'r', x: 10, y: 8, w: 30, h: 20, shadow: true, dash: [4, 2] }),
+      made('text', { id: 't', x: 30, y: 20, w: 50, h: 30, content: 'two words', fontSize: 12, shadow: true }),
+      made('callout', { id: 'c', x: 60, y: 40, w: 40, h: 24, content: 'hi', tail: { x: 70, y: 90 } }),
+      made('highlight', { id: 'h', x: 5, y: 30, w: 90, h: 12 }),
+      made('arrow', { id: 'a', x: 20, y: 70, x2: 90, y2: 60, w: 70, h: -10 }),
+    ];
+    const base = noisy(120, 100, 6);
+    base.objects = objects;
+    const editor = editorOf(null, [noisy(120, 100, 7), base], 120, 100);
+    return { editor, objects };
+  }
+
+  type Change = (editor: Editor, objects: KnownObject[]) => void;
+  it.each<[string, Change]>([
+    ['nothing', () => {}],
+    ['an object moved in place', (_, o) => Object.assign(o[0]!, { x: 14, y: 11 })],
+    ['a colour changed', (_, o) => Object.assign(o[3]!, { fill: '#00ff88' })],
+    ['a dash changed inside its list', (_, o) => void (o[0]!.dash![0] = 9)],
+    [
+      'a callout tail moved inside its record',
+      (_, o) => Object.assign((o[2] as { tail: object }).tail, { y: 5 }),
+    ],
+    ['an object added on top', (e, o) => e.doc.layers[1]!.objects.push({ ...o[1]!, id: 'u', x: 50 })],
+    ['the bottom object deleted', (e) => void e.doc.layers[1]!.objects.shift()],
+    ['two objects swapped', (e) => e.doc.layers[1]!.objects.reverse()],
+    ['the text taken into the editor', (e) => e.toolState.set(EDITING_OBJECT_ID, 't')],
+    [
+      'pixels painted under the objects',
+      (e) => writePixels(e.doc.layers[1]!.bitmap, createImage(9, 7), 28, 24),
+    ],
+  ])('leaves the bytes of a whole frame after %s', (_, change) => {
+    for (const [zoom, dpr] of [
+      [1, 1],
+      [1.7, 2],
+    ] as const) {
+      const { editor, objects } = crowded();
+      editor.view = { zoom, offsetX: 3.4, offsetY: -2.2 };
+      const options = { dpr, width: 110, height: 90 };
+      const kept = document.createElement('canvas');
+      renderEditor(kept, editor, { ...FRAME, ...options });
+      change(editor, objects);
+      renderEditor(kept, editor, { ...FRAME, ...options });
+      const whole = document.createElement('canvas');
+      renderEditor(whole, editor, { ...FRAME, ...options });
+      expect(bytes(kept)).toEqual(bytes(whole));
     }
   });
 

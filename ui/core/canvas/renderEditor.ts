@@ -8,6 +8,8 @@ import { frameGeometry, type FrameGeometry } from './frameGeometry.ts';
 import { cacheLevel, takeChange, viewSource } from './zoomCache.ts';
 import { renderObjects } from '../../objects/draw/renderObjects.ts';
 import { objectsIn } from '../../objects/objectGeometry.ts';
+import { onClearTextCache } from '../../objects/text/measurer.ts';
+import { objectChanges } from './objectChanges.ts';
 
 /** What the canvas view gives each frame. */
 export interface FrameOptions {
@@ -94,10 +96,19 @@ function hasContent(editor: Editor, layer: Layer): boolean {
 /** The tool-state entry naming the object whose text the on-canvas editor shows. */
 export const EDITING_OBJECT_ID = 'editingObjectId';
 
+function editingIdOf(editor: Editor): string | null {
+  const editing = editor.toolState.get(EDITING_OBJECT_ID);
+  return typeof editing === 'string' ? editing : null;
+}
+
 /**
  * One layer's pixels with what lies on it (the floating pixels, then its
  * editable objects), into a context already transformed to document
- * coordinates.
+ * coordinates. With `within` (whole surface pixels) only those pixels are
+ * right afterwards: the layer's pixels are drawn there alone, and only the
+ * objects that may reach into it, each drawn whole. A path cut by a clip is
+ * scanned along the cut, and its edge pixels would come out a little unlike
+ * those of a whole drawing.
  */
 export function drawLayerContent(
   ctx: DrawingContext,
@@ -105,23 +116,32 @@ export function drawLayerContent(
   layer: Layer,
   smooth: boolean,
   s: number,
+  within?: Rect,
 ): void {
   const { width, height } = editor.doc;
+  ctx.save();
+  if (within) {
+    const m = ctx.getTransform();
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.beginPath();
+    ctx.rect(within.x, within.y, within.w, within.h);
+    ctx.clip();
+    ctx.setTransform(m);
+  }
   ctx.imageSmoothingEnabled = smooth;
   ctx.drawImage(viewSource(layer.bitmap, s), 0, 0, width, height);
   const floating = editor.floating;
   if (floating?.layerId === layer.id) {
     ctx.drawImage(floating.source.canvas, floating.x, floating.y, floating.w, floating.h);
   }
+  ctx.restore();
   if (layer.objects.length > 0) {
     ctx.imageSmoothingEnabled = true;
-    const editing = editor.toolState.get(EDITING_OBJECT_ID);
     // Only what meets the surface is drawn: a zoomed-in view of a crowded page stays cheap.
     const m = ctx.getTransform();
-    const area = { x: -m.e / m.a, y: -m.f / m.d, w: ctx.canvas.width / m.a, h: ctx.canvas.height / m.d };
-    renderObjects(ctx, objectsIn(layer.objects, area, m.a), {
-      editingId: typeof editing === 'string' ? editing : null,
-    });
+    const r = within ?? { x: 0, y: 0, w: ctx.canvas.width, h: ctx.canvas.height };
+    const area = { x: (r.x - m.e) / m.a, y: (r.y - m.f) / m.d, w: r.w / m.a, h: r.h / m.d };
+    renderObjects(ctx, objectsIn(layer.objects, area, m.a), { editingId: editingIdOf(editor) });
   }
 }
 
@@ -138,6 +158,11 @@ interface PageMemory {
 
 let memory: PageMemory | null = null;
 
+// Letters measured anew may break into other lines: the next frame draws its page whole.
+onClearTextCache(() => {
+  if (memory) memory.key = [];
+});
+
 function pageKey(
   surface: HTMLCanvasElement,
   editor: Editor,
@@ -149,7 +174,7 @@ function pageKey(
   key.push(doc.width, doc.height, doc.background, doc.layers.length);
   key.push(floating, floating?.layerId, floating?.source, floating?.x, floating?.y, floating?.w, floating?.h);
   for (const layer of doc.layers) {
-    key.push(layer.bitmap, layer.visible, layer.opacity, layer.blend, layer.objects.length);
+    key.push(layer.bitmap, layer.visible, layer.opacity, layer.blend);
   }
   return key;
 }
@@ -172,22 +197,37 @@ function damageOf(change: Rect, g: FrameGeometry): Rect | null {
   return x1 > x0 && y1 > y0 ? { x: x0, y: y0, w: x1 - x0, h: y1 - y0 } : null;
 }
 
+/** The whole device pixels on the page that a document area touches, with one more around it; null when none. */
+function deviceArea(area: Rect, g: FrameGeometry): Rect | null {
+  const x0 = Math.max(g.dx, Math.floor(g.tx + area.x * g.s) - 1);
+  const y0 = Math.max(g.dy, Math.floor(g.ty + area.y * g.s) - 1);
+  const x1 = Math.min(g.dx + g.dw, g.W, Math.ceil(g.tx + (area.x + area.w) * g.s) + 1);
+  const y1 = Math.min(g.dy + g.dh, g.H, Math.ceil(g.ty + (area.y + area.h) * g.s) + 1);
+  return x1 > x0 && y1 > y0 ? { x: x0, y: y0, w: x1 - x0, h: y1 - y0 } : null;
+}
+
 /**
  * What of the page must be drawn again: "all", a rectangle of device pixels,
- * or null when the page the last frame left is still right. Layers with more
- * on them than pixels are drawn whole every frame.
+ * or null when the page the last frame left is still right. A layer under
+ * floating pixels is drawn whole every frame.
  */
 function pageDamage(editor: Editor, key: unknown[], g: FrameGeometry) {
-  // Every bitmap's change is taken, also when nothing is drawn from it, so none carries over to a later frame.
-  const changes = editor.doc.layers.map((layer) => takeChange(layer.bitmap));
+  const { layers } = editor.doc;
+  // Every layer's changes are taken, also when nothing is drawn from it, so none carries over to a later frame.
+  const changes = layers.map((layer) => takeChange(layer.bitmap));
+  const editingId = editingIdOf(editor);
+  const moved = layers.map((layer) => objectChanges(layer, editingId, g.s));
   if (!memory || !sameKey(memory.key, key)) return 'all';
-  if (editor.doc.layers.some((layer) => hasContent(editor, layer))) return 'all';
+  if (layers.some((layer) => editor.floating?.layerId === layer.id)) return 'all';
   let damage: Rect | null = null;
-  for (const [index, change] of changes.entries()) {
-    const layer = editor.doc.layers[index]!;
-    if (!change || !layer.visible || !(layer.opacity > 0)) continue;
-    if (change.full) return 'all';
-    if (change.rect) damage = rectUnion(damage, damageOf(change.rect, g));
+  for (const [index, layer] of layers.entries()) {
+    if (!layer.visible || !(layer.opacity > 0)) continue;
+    const change = changes[index];
+    if (change?.full) return 'all';
+    if (change?.rect) damage = rectUnion(damage, damageOf(change.rect, g));
+    const areas = moved[index]!;
+    if (areas === 'all') return 'all';
+    for (const area of areas) damage = rectUnion(damage, deviceArea(area, g));
   }
   return damage;
 }
@@ -256,10 +296,10 @@ function drawPage(
       continue;
     }
     const own = getScratch('layer', g.W, g.H);
-    clipTo(own.ctx);
+    // Cut to the damage only where it is composed: the objects are drawn whole.
     clipToPage(own.ctx, g);
     toDocument(own.ctx, g);
-    drawLayerContent(own.ctx, editor, layer, g.smooth, g.s);
+    drawLayerContent(own.ctx, editor, layer, g.smooth, g.s, clip ?? undefined);
     comp.save();
     comp.setTransform(1, 0, 0, 1, 0, 0);
     comp.globalAlpha = layer.opacity;
@@ -281,9 +321,9 @@ function drawPage(
  * selection outline and the tool's overlay. Answers whether the selection
  * outline animates, so that the view asks for the next frame at once.
  *
- * The page is kept from frame to frame: when only layer pixels changed, only
- * the device pixels they reach are drawn again, which leaves the same bytes
- * as drawing the whole page.
+ * The page is kept from frame to frame: when only layer pixels or objects
+ * changed, only the device pixels they reach are drawn again, which leaves
+ * the same bytes as drawing the whole page.
  */
 export function renderEditor(surface: HTMLCanvasElement, editor: Editor, options: FrameOptions): boolean {
   const { doc, view } = editor;
