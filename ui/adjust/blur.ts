@@ -438,12 +438,120 @@ function rowsIn(
   }
 }
 
+/** One vertical box pass taken row by row, reading its rows from a ring of them. */
+interface RowPass {
+  r: number;
+  /** The ring of input rows (float address) and its length in rows. */
+  ring: number;
+  len: number;
+  /** The pass's running sums (float address). */
+  sums: number;
+  /** Input rows that have arrived, and the next row to produce. */
+  have: number;
+  next: number;
+  /** Rows produced: the ones the next pass reads, or the rectangle's for the last. */
+  limit: number;
+  started: boolean;
+}
+
+/**
+ * The three-box blur with its vertical passes taken row by row: each source
+ * row is premultiplied and blurred horizontally into a ring of rows, and each
+ * vertical pass keeps one running sum a float and reads only the rows its
+ * window covers from the ring the pass before it fills. Every sum gains and
+ * loses the same samples in the same order as a pass down whole columns, so
+ * the bytes are the same, while the rows in use stay in the processor's
+ * caches instead of a buffer of the whole image. Null when the WebAssembly
+ * module cannot be had.
+ */
+function streamedBoxes(src: RgbaImage, radii: number[], rect: Rect): RgbaImage | null {
+  const { width: w, height: h } = src;
+  const stride = w * 4;
+  const sw = rect.w * 4;
+  const last = h - 1;
+  const [r0 = 0, r1 = 0, r2 = 0] = radii;
+  // The last pass ends at the rectangle's bottom row; each pass before it
+  // ends where the next one stops reading, and the rows after that are never read.
+  const end = rect.y + rect.h;
+  const rows1 = Math.min(h, end + r2 + 1);
+  const rows0 = Math.min(h, rows1 + r1 + 1);
+  const sourceRows = Math.min(h, rows0 + r0 + 1);
+  // A ring holds the rows of a window and the row that arrives next; the first
+  // takes whole walks of horizontal rows at a time.
+  const lens = [Math.ceil((2 * r0 + 2 + ROW_WALK) / ROW_WALK) * ROW_WALK, 2 * r1 + 2, 2 * r2 + 2];
+  let size = 2 * ROW_WALK * stride;
+  const rings = lens.map((len) => (size += len * sw) - len * sw);
+  const outRow = (size += sw) - sw;
+  const sums = radii.map(() => (size += 2 * sw) - 2 * sw);
+  const wasm = boxMemory(size);
+  if (!wasm) return null;
+  const out = createImage(rect.w, rect.h);
+  const limits = [rows0, rows1, end];
+  const passes: RowPass[] = radii.map((r, k) => ({
+    r,
+    ring: rings[k]!,
+    len: lens[k]!,
+    sums: sums[k]!,
+    have: 0,
+    next: 0,
+    limit: limits[k]!,
+    started: false,
+  }));
+  const rowAt = (p: RowPass, y: number) => p.ring + (y % p.len) * sw;
+  // Bytes back over the start of the floats they come from, a row at a time.
+  const outBytes = wasm.bytes.subarray(outRow * 4, outRow * 4 + sw);
+  /** Produces every row pass k can, handing each to the pass after it at once. */
+  const feed = (k: number): void => {
+    const p = passes[k]!;
+    if (!p.started) {
+      if (p.have <= Math.min(p.r, last)) return;
+      wasm.sumsSet(p.sums, rowAt(p, 0), sw, p.r);
+      for (let i = 0; i <= p.r; i++) wasm.sumsAdd(p.sums, rowAt(p, Math.min(i, last)), sw);
+      p.started = true;
+    }
+    const n = 2 * p.r + 1;
+    while (p.next < p.limit && p.have > Math.min(p.next + p.r + 1, last)) {
+      const y = p.next++;
+      const add = rowAt(p, Math.min(y + p.r + 1, last));
+      const sub = rowAt(p, Math.max(y - p.r, 0));
+      const q = passes[k + 1];
+      if (q) {
+        wasm.sumsStep(p.sums, rowAt(q, y), add, sub, sw, n, true);
+        q.have++;
+        feed(k + 1);
+        continue;
+      }
+      wasm.sumsStep(p.sums, outRow, add, sub, sw, n, y >= rect.y);
+      if (y < rect.y) continue;
+      wasm.unpremul(outRow, outRow, rect.w);
+      out.data.set(outBytes, (y - rect.y) * sw);
+    }
+  };
+  const a = 0;
+  const b = ROW_WALK * stride;
+  for (let y = 0; y < sourceRows; y += ROW_WALK) {
+    const rows = Math.min(ROW_WALK, sourceRows - y);
+    for (let k = 0; k < rows; k++)
+      premultiplyRow(src, y + k, wasm.floats.subarray(a + k * stride, a + (k + 1) * stride));
+    wasm.pass(a, 4, stride, b, 4, stride, rows, w, r0, 0, w);
+    wasm.pass(b, 4, stride, a, 4, stride, rows, w, r1, 0, w);
+    // Only the rectangle's columns go on: sample x lands at x − rect.x of its ring row.
+    const into = rowAt(passes[0]!, y) - rect.x * 4;
+    wasm.pass(a, 4, stride, into, 4, sw, rows, w, r2, rect.x, rect.x + rect.w);
+    passes[0]!.have = y + rows;
+    feed(0);
+  }
+  return out;
+}
+
 /** Pixels a vertical strip covers: the strip's floats stay in the processor's nearest cache. */
 const STRIP_PIXELS = 64;
 
 /**
  * A Gaussian blur of `rect` of `src`, premultiplied so transparent areas do
- * not darken edges. Every row of the source is premultiplied and blurred
+ * not darken edges. Above sigma 2 with the WebAssembly module, the rows
+ * stream through the passes (`streamedBoxes`). Otherwise every row of the
+ * source is premultiplied and blurred
  * horizontally (the exact kernel up to sigma 2, else three box passes) into
  * one working buffer; the vertical passes then run in strips of columns over
  * `rect`'s columns only, which gives each column the same sums as whole
@@ -452,6 +560,10 @@ const STRIP_PIXELS = 64;
  */
 export function blurRegion(src: RgbaImage, sigma: number, rect: Rect): RgbaImage {
   if (!(sigma > 0)) return cropImage(src, rect);
+  if (sigma > EXACT_GAUSS_MAX_SIGMA) {
+    const streamed = streamedBoxes(src, boxesForGauss(sigma), rect);
+    if (streamed) return streamed;
+  }
   const { width: w, height: h } = src;
   const stride = w * 4;
   const stripFloats = STRIP_PIXELS * 4;

@@ -5,12 +5,16 @@
  * compute: the same double-precision running sums, added and subtracted in
  * the same order, divided by 2r + 1 and rounded to 32-bit floats, two
  * channels an instruction; four lines (pixels' columns, or rows) walk along
- * together so their sums do not wait on each other. Where the module cannot
- * be had, the blur runs `boxH` and `boxV`.
+ * together so their sums do not wait on each other. The same sums can also
+ * be carried across a whole row, one double a float kept in memory, for
+ * vertical passes taken row by row, and the blurred floats turned back into
+ * straight bytes. Where the module cannot be had, the blur runs `boxH` and
+ * `boxV`.
  */
 
 const I32 = 0x7f;
 const V128 = 0x7b;
+const F64 = 0x7c;
 /** Lines one walk carries. */
 const WALK = 4;
 
@@ -45,6 +49,9 @@ const TO_F64 = 0xb7;
 const BLOCK = [0x02, 0x40];
 const LOOP = [0x03, 0x40];
 const IF = [0x04, 0x40];
+/** An if whose arms each leave one vector. */
+const IF_V128 = [0x04, V128];
+const ELSE = [0x05];
 const brIf = (depth: number) => [0x0d, ...uleb(depth)];
 const br = (depth: number) => [0x0c, ...uleb(depth)];
 /** Sixteen bytes at the address on the stack (no alignment promised). */
@@ -213,11 +220,143 @@ function convBody(walk: number): number[] {
   ];
 }
 
+// The row-wise running sums: one double per float of a row, kept in memory
+// between calls. Parameters are byte addresses and a row's length in bytes.
+const [RS_SUMS, RS_ROW, RS_BYTES, RS_K] = [0, 1, 2, 3];
+const [RS_I, RS_J, RS_KV, RS_A] = [4, 5, 6, 7];
+const [ST_SUMS, ST_OUT, ST_ADD, ST_SUB, ST_BYTES, ST_N, ST_STORE] = [0, 1, 2, 3, 4, 5, 6];
+const [ST_I, ST_J, ST_NV, ST_A, ST_S0, ST_S1] = [7, 8, 9, 10, 11, 12];
+/** The second sixteen bytes of a pixel's two doubles. */
+const LOAD_HIGH = vec(0x00, 0, 16);
+const STORE_HIGH = vec(0x0b, 0, 16);
+
+/** Walks a row four floats (two double vectors) at a time: I over the floats, J over the sums. */
+function rowLoop(i: number, j: number, sums: number, bytes: number, body: number[]): number[] {
+  // prettier-ignore
+  return [
+    ...i32(0), ...set(i),
+    ...BLOCK, ...LOOP,
+    ...get(i), ...get(bytes), GE_S, ...brIf(1),
+    ...get(sums), ...get(i), ...i32(2), MUL, ADD, ...set(j),
+    ...body,
+    ...get(i), ...i32(16), ADD, ...set(i), ...br(0),
+    END, END,
+  ];
+}
+
+/** sums = k × row ("sumsSet", k > 0) or sums += row ("sumsAdd", k = 0), float by float. */
+function sumsStartBody(): number[] {
+  // prettier-ignore
+  const each = [
+    ...get(RS_ROW), ...get(RS_I), ADD, ...LOAD, ...set(RS_A),
+    ...get(RS_J),
+    ...get(RS_K), ...IF_V128,
+    ...get(RS_KV), ...get(RS_A), ...PROMOTE_LOW, ...FMUL,
+    ...ELSE,
+    ...get(RS_J), ...LOAD, ...get(RS_A), ...PROMOTE_LOW, ...FADD,
+    END,
+    ...STORE,
+    ...get(RS_J),
+    ...get(RS_K), ...IF_V128,
+    ...get(RS_KV), ...get(RS_A), ...get(RS_A), ...HIGH, ...PROMOTE_LOW, ...FMUL,
+    ...ELSE,
+    ...get(RS_J), ...LOAD_HIGH, ...get(RS_A), ...get(RS_A), ...HIGH, ...PROMOTE_LOW, ...FADD,
+    END,
+    ...STORE_HIGH,
+  ];
+  // prettier-ignore
+  return [
+    ...get(RS_K), TO_F64, ...SPLAT, ...set(RS_KV),
+    ...rowLoop(RS_I, RS_J, RS_SUMS, RS_BYTES, each),
+    END,
+  ];
+}
+
+/**
+ * One step of the running sums down a row's floats: when `store` is set the
+ * mean sum / n goes to `out` first, then each sum gains its float of `add`
+ * and loses its float of `sub`, in that order.
+ */
+function sumsStepBody(): number[] {
+  // prettier-ignore
+  const each = [
+    ...get(ST_J), ...LOAD, ...set(ST_S0),
+    ...get(ST_J), ...LOAD_HIGH, ...set(ST_S1),
+    ...get(ST_STORE), ...IF,
+    ...get(ST_OUT), ...get(ST_I), ADD,
+    ...get(ST_S0), ...get(ST_NV), ...FDIV, ...DEMOTE,
+    ...get(ST_S1), ...get(ST_NV), ...FDIV, ...DEMOTE,
+    ...JOIN, ...STORE,
+    END,
+    ...get(ST_ADD), ...get(ST_I), ADD, ...LOAD, ...set(ST_A),
+    ...get(ST_S0), ...get(ST_A), ...PROMOTE_LOW, ...FADD, ...set(ST_S0),
+    ...get(ST_S1), ...get(ST_A), ...get(ST_A), ...HIGH, ...PROMOTE_LOW, ...FADD, ...set(ST_S1),
+    ...get(ST_SUB), ...get(ST_I), ADD, ...LOAD, ...set(ST_A),
+    ...get(ST_J), ...get(ST_S0), ...get(ST_A), ...PROMOTE_LOW, ...FSUB, ...STORE,
+    ...get(ST_J), ...get(ST_S1), ...get(ST_A), ...get(ST_A), ...HIGH, ...PROMOTE_LOW, ...FSUB, ...STORE_HIGH,
+  ];
+  // prettier-ignore
+  return [
+    ...get(ST_N), TO_F64, ...SPLAT, ...set(ST_NV),
+    ...rowLoop(ST_I, ST_J, ST_SUMS, ST_BYTES, each),
+    END,
+  ];
+}
+
+const [UP_SRC, UP_DST, UP_PIXELS] = [0, 1, 2];
+const [UP_P, UP_V, UP_K, UP_A] = [3, 4, 5, 6];
+const F64_CONST = (v: number) => [0x44, ...new Uint8Array(new Float64Array([v]).buffer)];
+const [F64_PROMOTE, F64_DIV, F64_LE, I32_STORE] = [0xbb, 0xa3, 0x65, [0x36, 2, 0]];
+const ALPHA = vec(0x1f, 3);
+const SET_HIGH = vec(0x22, 1);
+const NEAREST = vec(0x94);
+const TO_I32 = vec(0xfc);
+const NARROW_16 = vec(0x85);
+const NARROW_8 = vec(0x66);
+const FIRST_I32 = vec(0x1b, 0);
+
+/**
+ * Premultiplied floats back to straight bytes, `pixels` of them from byte
+ * address src to dst: with a = the fourth float, R, G and B become the float
+ * times 255 / a in double precision and alpha a itself, each rounded to the
+ * nearest byte, halves to even, and clamped, as a clamped byte array stores
+ * them; an alpha of at most 0.001 stores four zeros.
+ */
+function unpremulBody(): number[] {
+  // prettier-ignore
+  return [
+    ...i32(0), ...set(UP_P),
+    ...BLOCK, ...LOOP,
+    ...get(UP_P), ...get(UP_PIXELS), GE_S, ...brIf(1),
+    ...get(UP_SRC), ...get(UP_P), ...i32(16), MUL, ADD, ...LOAD, ...set(UP_V),
+    ...get(UP_V), ...ALPHA, F64_PROMOTE, ...set(UP_A),
+    ...F64_CONST(255), ...get(UP_A), F64_DIV, ...SPLAT, ...set(UP_K),
+    ...get(UP_DST), ...get(UP_P), ...i32(4), MUL, ADD,
+    ...i32(0),
+    ...get(UP_V), ...PROMOTE_LOW, ...get(UP_K), ...FMUL, ...NEAREST, ...TO_I32,
+    ...get(UP_V), ...get(UP_V), ...HIGH, ...PROMOTE_LOW, ...get(UP_K), ...FMUL,
+    ...get(UP_A), ...SET_HIGH, ...NEAREST, ...TO_I32,
+    ...JOIN, ...tee(UP_V), ...get(UP_V), ...NARROW_16, ...tee(UP_V), ...get(UP_V), ...NARROW_8, ...FIRST_I32,
+    ...get(UP_A), ...F64_CONST(0.001), F64_LE, SELECT,
+    ...I32_STORE,
+    ...get(UP_P), ...i32(1), ADD, ...set(UP_P), ...br(0),
+    END, END,
+    END,
+  ];
+}
+
 const section = (id: number, bytes: number[]) => [id, ...uleb(bytes.length), ...bytes];
 const name = (text: string) => [...uleb(text.length), ...[...text].map((c) => c.charCodeAt(0))];
 
 function passFunction(walk: number): number[] {
   const code = [...uleb(2), ...uleb(7), I32, ...uleb(3 + 2 * walk), V128, ...passBody(walk)];
+  return [...uleb(code.length), ...code];
+}
+
+/** A function body with `i32s` integer, then `v128s` vector, then `f64s` double locals. */
+function withLocals(i32s: number, v128s: number, body: number[], f64s = 0): number[] {
+  const groups = [...uleb(i32s), I32, ...uleb(v128s), V128, ...(f64s ? [...uleb(f64s), F64] : [])];
+  const code = [...uleb(f64s ? 3 : 2), ...groups, ...body];
   return [...uleb(code.length), ...code];
 }
 
@@ -235,19 +374,28 @@ function moduleBytes(): Uint8Array<ArrayBuffer> {
   return new Uint8Array([
     ...[0x00, 0x61, 0x73, 0x6d, 1, 0, 0, 0],
     ...section(1, [
-      2,
+      5,
       ...[0x60, PARAMS, ...Array<number>(PARAMS).fill(I32), 0],
       ...[0x60, CONV_PARAMS, ...Array<number>(CONV_PARAMS).fill(I32), 0],
+      ...[0x60, 4, I32, I32, I32, I32, 0],
+      ...[0x60, 7, I32, I32, I32, I32, I32, I32, I32, 0],
+      ...[0x60, 3, I32, I32, I32, 0],
     ]),
     ...section(2, [1, ...name('m'), ...name('m'), 0x02, 0x00, 0x00]),
-    ...section(3, [4, 0, 0, 1, 1]),
+    ...section(3, [7, 0, 0, 1, 1, 2, 3, 4]),
     // prettier-ignore
     ...section(7, [
-      4,
+      7,
       ...name('walk'), 0x00, 0, ...name('one'), 0x00, 1,
       ...name('convWalk'), 0x00, 2, ...name('convOne'), 0x00, 3,
+      ...name('sumsStart'), 0x00, 4, ...name('sumsStep'), 0x00, 5, ...name('unpremul'), 0x00, 6,
     ]),
-    ...section(10, [4, ...passFunction(WALK), ...passFunction(1), ...convFunction(WALK), ...convFunction(1)]),
+    // prettier-ignore
+    ...section(10, [
+      7, ...passFunction(WALK), ...passFunction(1), ...convFunction(WALK), ...convFunction(1),
+      ...withLocals(2, 2, sumsStartBody()), ...withLocals(2, 4, sumsStepBody()),
+      ...withLocals(1, 2, unpremulBody(), 1),
+    ]),
   ]);
 }
 
@@ -306,6 +454,31 @@ export interface BoxMemory {
     y0: number,
     y1: number,
   ): void;
+  /**
+   * Running sums along a row, for the vertical passes taken row by row: one
+   * double for each of `count` floats, at float `sums` (taking 2 × `count`
+   * floats). `sumsSet` makes them k times the row at float `row`, `sumsAdd`
+   * adds that row; `sumsStep` stores each sum / n to the row at float `out`
+   * when `store` is set, then adds the row at `add` and subtracts the row at `sub`.
+   */
+  sumsSet(sums: number, row: number, count: number, k: number): void;
+  sumsAdd(sums: number, row: number, count: number): void;
+  sumsStep(
+    sums: number,
+    out: number,
+    add: number,
+    sub: number,
+    count: number,
+    n: number,
+    store: boolean,
+  ): void;
+  /**
+   * `pixels` premultiplied pixels from float `src` back to straight bytes at
+   * float `dst` (read through `bytes`), as `unpremulTo` in blur.ts stores them.
+   */
+  unpremul(src: number, dst: number, pixels: number): void;
+  /** The same memory as bytes. */
+  bytes: Uint8ClampedArray<ArrayBuffer>;
 }
 
 /** Taps the memory keeps room for after its floats: the exact kernel has at most 13. */
@@ -326,11 +499,20 @@ export function boxMemory(count: number): BoxMemory | null {
   const one = exports['one'] as PassExport;
   const convWalk = exports['convWalk'] as PassExport;
   const convOne = exports['convOne'] as PassExport;
+  const sumsStart = exports['sumsStart'] as PassExport;
+  const sumsStep = exports['sumsStep'] as PassExport;
+  const unpremul = exports['unpremul'] as PassExport;
   const floats = new Float32Array(memory.buffer, 0, count);
   const tapsAt = Math.ceil((count * 4) / 8) * 8;
   const tapMemory = new Float64Array(memory.buffer, tapsAt, MAX_TAPS);
   return {
     floats,
+    bytes: new Uint8ClampedArray(memory.buffer),
+    unpremul: (src, dst, pixels) => unpremul(src * 4, dst * 4, pixels),
+    sumsSet: (sums, row, count, k) => sumsStart(sums * 4, row * 4, count * 4, k),
+    sumsAdd: (sums, row, count) => sumsStart(sums * 4, row * 4, count * 4, 0),
+    sumsStep: (sums, out, add, sub, count, n, store) =>
+      sumsStep(sums * 4, out * 4, add * 4, sub * 4, count * 4, n, store ? 1 : 0),
     pass(src, srcStride, srcStep, dst, dstStride, dstStep, pixels, h, r, y0, y1) {
       if (r === 0) {
         // Radius 0 copies; running sums would not give the samples back exactly.
