@@ -71,7 +71,7 @@ function banded(
   const origin = { x: 30, y: 40, gridX: 30 + rect.x, gridY: 40 + rect.y };
   const jobs = bandJobs(src, spec, rect, origin, workers);
   for (const job of jobs) {
-    const part = processRegion(job.image, spec, job.rect, job.origin);
+    const part = processRegion(job.crop(), spec, job.rect, job.origin);
     out.data.set(part.data, job.outRow * rect.w * 4);
   }
   return { out, jobs: jobs.length, whole: processRegion(src, spec, rect, origin) };

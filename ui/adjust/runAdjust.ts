@@ -25,8 +25,8 @@ function yieldToQueue(): Promise<void> {
 }
 
 export interface BandJob {
-  /** All columns of the source, the band's rows with their halo. */
-  image: RgbaImage;
+  /** A copy of all columns of the source, the band's rows with their halo. */
+  crop(): RgbaImage;
   /** The output part inside the band image. */
   rect: Rect;
   origin: RegionOrigin;
@@ -49,7 +49,7 @@ export function bandJobs(
   const align = spec.kind === 'pixelate' ? Math.max(1, roundHalfUp(spec.size)) : 1;
   const rows = Math.max(64, Math.ceil(rect.h / (3 * workers)));
   return planBands(src.height, rect, rows, specHalo(spec), align).map((band) => ({
-    image: cropImage(src, { x: 0, y: band.y0, w: src.width, h: band.y1 - band.y0 }),
+    crop: () => cropImage(src, { x: 0, y: band.y0, w: src.width, h: band.y1 - band.y0 }),
     rect: { x: rect.x, y: band.oy0 - band.y0, w: rect.w, h: band.oy1 - band.oy0 },
     origin: { ...origin, y: origin.y + band.y0 },
     outRow: band.oy0 - rect.y,
@@ -89,8 +89,10 @@ export async function runAdjust(
     const onAbort = () => fail(abortError());
     signal?.addEventListener('abort', onAbort);
     let left = jobs.length;
+    // Each band is copied just before it is queued, so the first workers start
+    // while the later bands are still being copied.
     for (const job of jobs) {
-      pool.submit(job.image, spec, job.rect, job.origin, signal).then((reply) => {
+      pool.submit(job.crop(), spec, job.rect, job.origin, signal).then((reply) => {
         if (settled) return;
         out.data.set(reply.data.subarray(0, job.rect.h * rowBytes), job.outRow * rowBytes);
         if (--left > 0) return;
