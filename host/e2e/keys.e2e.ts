@@ -24,11 +24,10 @@ const TITLE = 'photo.png — Kelvo Paint';
 const DIRTY = `• ${TITLE}`;
 
 /**
- * The page describes the native menu anew 120 ms after the last change of its
- * state, and the menu's keys act on the entries it last described: a key that
- * a change has just enabled waits for the menu to follow.
+ * Until the page first describes the native menu, 120 ms after it starts, the
+ * host has only its small fixed menu, whose keys are Ctrl+O and Quit.
  */
-const menuFollows = () => wait(500);
+const menuDescribed = () => wait(500);
 
 const title = () => windowTitle(host!);
 const titleBecomes = (wanted: string) => programTitleBecomes(host!, wanted);
@@ -93,7 +92,7 @@ afterAll(async () => {
 describe('the menu keys of the desktop program', () => {
   it('are the letters each keyboard layout types', async () => {
     // A new layer leaves something to undo: the title marks the document unsaved.
-    await menuFollows();
+    await menuDescribed();
     await typeOn('us', 'ctrl+shift+n');
     expect(await titleBecomes(DIRTY)).toBe(DIRTY);
     // QWERTZ types Y on the key where QWERTY has Z: no command has Ctrl+Y.
@@ -141,13 +140,30 @@ describe('the menu keys of the desktop program', () => {
     }
     await run('xdotool', ['mouseup', '1']);
     expect(await titleBecomes(DIRTY)).toBe(DIRTY);
-    await menuFollows();
     // Duplicated, not deselected: one undo leaves the line, the second takes it away.
     await typeOn('us', 'ctrl+d', 'ctrl+z');
     await wait(800);
     expect(await title()).toBe(DIRTY);
     await typeOn('us', 'ctrl+z');
     expect(await titleBecomes(TITLE)).toBe(TITLE);
+  });
+
+  it('act on keys that follow at once the change that enables them', async () => {
+    // Each key comes within a few milliseconds of the one before, long before
+    // the page describes the menu anew: the new layer enables undo, the undo
+    // redo. Ctrl+W closes the tab without a question only when every step
+    // acted, leaving the document as it was opened.
+    await run('xdotool', ['windowfocus', '--sync', window]);
+    await run('xdotool', [
+      'key',
+      '--clearmodifiers',
+      'ctrl+shift+n',
+      'ctrl+z',
+      'ctrl+shift+z',
+      'ctrl+z',
+      'ctrl+w',
+    ]);
+    expect(await titleBecomes('Kelvo Paint')).toBe('Kelvo Paint');
   });
 
   it("quits from the Quit row of the window's own File menu", async () => {

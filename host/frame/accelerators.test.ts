@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { MenuBarMenu } from './Frame.ts';
-import { menuKeys } from './accelerators.ts';
+import { keyFor, menuKeys } from './accelerators.ts';
 
 describe('menuKeys', () => {
   const ran: string[] = [];
@@ -36,28 +36,59 @@ describe('menuKeys', () => {
     { label: 'View', entries: [{ kind: 'role', role: 'toggleFullScreen' }] },
   ];
 
-  it('holds the enabled accelerators and the window roles, leaving the page its own edit keys', () => {
-    const keys = menuKeys(menus, 'linux', {
-      quit: () => void ran.push('quit'),
-      toggleFullScreen: () => void ran.push('full'),
-    });
-    expect(keys.map((key) => [key.chord.key, key.chord.ctrl, key.text])).toEqual([
-      ['s', true, false],
-      ['q', true, false],
-      ['z', true, true],
-      ['f11', false, false],
+  const roles = { quit: () => void ran.push('quit'), toggleFullScreen: () => void ran.push('full') };
+
+  it('holds the registered accelerators, disabled ones too, and the window roles, leaving the page its own edit keys', () => {
+    ran.length = 0;
+    const keys = menuKeys(menus, 'linux', roles);
+    expect(keys.map((key) => [key.chord.key, key.chord.ctrl, key.chord.shift, key.text])).toEqual([
+      ['s', true, false, false],
+      ['p', true, false, false],
+      ['q', true, false, false],
+      ['z', true, false, true],
+      ['z', true, true, true],
+      ['f11', false, false, false],
     ]);
     for (const key of keys) key.run();
-    expect(ran).toEqual(['Save', 'quit', 'Undo', 'full']);
+    expect(ran).toEqual(['Save', 'Print', 'quit', 'Undo', 'Redo', 'full']);
   });
 
   it('reads the keys with Command on macOS', () => {
     const keys = menuKeys(menus, 'darwin', { quit: () => {}, toggleFullScreen: () => {} });
     expect(keys.map((key) => [key.chord.key, key.chord.meta, key.chord.ctrl])).toEqual([
       ['s', true, false],
+      ['p', true, false],
       ['q', true, false],
+      ['z', true, false],
       ['z', true, false],
       ['f', true, true],
     ]);
+  });
+
+  describe('keyFor', () => {
+    const keys = menuKeys(menus, 'linux', roles);
+    // A key as the page caught it, by a table that may be older than the host's.
+    const caught = (accelerator: string, text = false) => {
+      const key = menuKeys(
+        [{ label: 'Old', entries: [item('Old', accelerator, { textEdit: text || undefined })] }],
+        'linux',
+        roles,
+      )[0]!;
+      return JSON.parse(JSON.stringify({ chord: key.chord, text: key.text })) as unknown;
+    };
+
+    it.each<[string, unknown, string | null]>([
+      ['a key of an older table', caught('CmdOrCtrl+P'), 'Print'],
+      ['a key of the text kind', caught('CmdOrCtrl+Shift+Z', true), 'Redo'],
+      ['a chord the table has only of the other kind', caught('CmdOrCtrl+Z'), null],
+      ['a chord the table lacks', caught('CmdOrCtrl+K'), null],
+      ['no record', 'CmdOrCtrl+P', null],
+      ['a record without a chord', { text: false }, null],
+      ['nothing', null, null],
+    ])('finds the entry of %s', (_, key, label) => {
+      ran.length = 0;
+      keyFor(keys, key)?.run();
+      expect(ran).toEqual(label ? [label] : []);
+    });
   });
 });

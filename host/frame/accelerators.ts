@@ -38,9 +38,11 @@ export interface MenuKey {
 
 /**
  * The keys the menu acts on, in menu order (the first match wins). Disabled
- * entries are left out, so their keys reach the page as if there were no
- * menu; so are entries that perform the page's own edit commands: their keys
- * reach the page, which cuts, copies, pastes or undoes by itself.
+ * entries keep their keys: the page describes its menu a moment after its
+ * state changes, so the menu's enabled states may be behind the page's, and
+ * the page refuses a disabled command itself. Entries that perform the page's
+ * own edit commands are left out: their keys reach the page, which cuts,
+ * copies, pastes or undoes by itself.
  */
 export function menuKeys(
   menus: MenuBarMenu[],
@@ -50,13 +52,7 @@ export function menuKeys(
   const mac = platform === 'darwin';
   const keys: MenuKey[] = [];
   for (const entry of menus.flatMap((menu) => menu.entries)) {
-    if (
-      entry.kind === 'item' &&
-      entry.accelerator &&
-      entry.registerAccelerator &&
-      entry.enabled &&
-      !entry.edit
-    ) {
+    if (entry.kind === 'item' && entry.accelerator && entry.registerAccelerator && !entry.edit) {
       const chord = parseAccelerator(entry.accelerator, mac);
       if (chord) keys.push({ chord, run: entry.click, text: entry.textEdit === true });
     } else if (entry.kind === 'role' && (entry.role === 'quit' || entry.role === 'toggleFullScreen')) {
@@ -66,4 +62,21 @@ export function menuKeys(
     }
   }
   return keys;
+}
+
+/**
+ * The key of the table that a key the page caught stands for: the first of
+ * the same chord and kind, or null for anything else. The page may have
+ * caught it by a table the host has replaced since; a rebuilt menu keeps its
+ * keys, so the key still finds its entry and acts once.
+ */
+export function keyFor(keys: readonly MenuKey[], caught: unknown): MenuKey | null {
+  if (typeof caught !== 'object' || caught === null) return null;
+  const { chord, text } = caught as { chord?: Partial<KeyChord> | null; text?: unknown };
+  if (typeof chord !== 'object' || chord === null) return null;
+  const fields = ['key', 'ctrl', 'meta', 'alt', 'shift'] as const;
+  return (
+    keys.find((key) => key.text === text && fields.every((field) => key.chord[field] === chord[field])) ??
+    null
+  );
 }

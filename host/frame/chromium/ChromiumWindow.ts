@@ -12,7 +12,7 @@ import { IO_IPC, IPC, type PageEvent } from '../../../bridge/channels.ts';
 import { isTextEntry } from '../../../bridge/textEntry.ts';
 import { runsAsRoot } from '../../findChromium.ts';
 import { envelope, messageOf } from '../../envelope.ts';
-import { browserKeys, menuKeys, type MenuKey } from '../accelerators.ts';
+import { browserKeys, keyFor, menuKeys, type MenuKey } from '../accelerators.ts';
 import type {
   EditCommand,
   FrameSender,
@@ -71,7 +71,6 @@ export class ChromiumWindow implements FrameWindow {
   private fullScreen = false;
   private documents = 0;
   private keys: MenuKey[] = [];
-  private keysVersion = 0;
   private readonly listeners = new Map<WindowEvent, (() => void)[]>();
   private readonly openListeners: ((url: string) => void)[] = [];
   private readonly bytes: PageBytes;
@@ -253,7 +252,7 @@ export class ChromiumWindow implements FrameWindow {
         this.post({ type: 'guard', on: this.guard });
         return undefined;
       case 'key':
-        if (message.version === this.keysVersion) this.keys[message.index]?.run();
+        keyFor(this.keys, message.key)?.run();
         return undefined;
       case 'drop':
         return this.droppedPaths(message.count);
@@ -321,14 +320,12 @@ export class ChromiumWindow implements FrameWindow {
       quit: () => this.host.quit(),
       toggleFullScreen: () => this.toggleFullScreen(),
     });
-    this.keysVersion += 1;
     this.pushKeys();
   }
 
   private pushKeys(): void {
     this.post({
       type: 'keys',
-      version: this.keysVersion,
       caught: this.keys.map(({ chord, text }) => ({ chord, text })),
       swallowed: browserKeys(this.host.platform),
     });

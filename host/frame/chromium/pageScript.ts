@@ -27,7 +27,7 @@ export interface CaughtKey {
 /** Messages from the host to the page script. */
 export type HostMessage =
   | { type: 'event'; channel: string; payload: unknown }
-  | { type: 'keys'; version: number; caught: CaughtKey[]; swallowed: KeyChord[] }
+  | { type: 'keys'; caught: CaughtKey[]; swallowed: KeyChord[] }
   | { type: 'guard'; on: boolean }
   /** Bytes of an answer, read by the page from a file the host set on a file input; not sent as JSON. */
   | { type: 'bytes'; id: number; buffer: ArrayBuffer };
@@ -35,7 +35,8 @@ export type HostMessage =
 /** Messages from the page script to the frame itself, beside the bridge's own. */
 export type FrameMessage =
   | { kind: 'frame'; type: 'hello' }
-  | { kind: 'frame'; type: 'key'; version: number; index: number }
+  /** A menu key the page caught, as the table it caught it by has it. */
+  | { kind: 'frame'; type: 'key'; key: CaughtKey }
   | { kind: 'frame'; type: 'drop'; count: number }
   | { kind: 'frame'; type: 'resize' }
   | { kind: 'frame'; type: 'visibility'; hidden: boolean };
@@ -65,8 +66,7 @@ export function pageScript(
 
   const subscribers = new Map<string, Set<{ callback: (value: unknown) => void }>>();
   const paths = new WeakMap<File, string>();
-  let keys: { version: number; caught: CaughtKey[]; swallowed: KeyChord[] } = {
-    version: -1,
+  let keys: { caught: CaughtKey[]; swallowed: KeyChord[] } = {
     caught: [],
     swallowed: [],
   };
@@ -184,21 +184,21 @@ export function pageScript(
         event.preventDefault();
         if (index < 0) return;
         event.stopImmediatePropagation();
-        void toFrame({ type: 'key', version: keys.version, index });
+        void toFrame({ type: 'key', key: keys.caught[index] });
         return;
       }
       // Elsewhere the page hears the key first, as in a browser, so that a
       // tool can use a menu key of its own (Ctrl+D duplicating the selected
       // objects); the menu acts only when the page has not used it. This
       // listener comes last, at the end of the key's way back up.
-      const version = keys.version;
+      const caught = keys.caught[index];
       late = (after: KeyboardEvent) => {
         if (late) window.removeEventListener('keydown', late);
         late = null;
         if (after !== event) return;
         const used = event.defaultPrevented;
         event.preventDefault();
-        if (index >= 0 && !used) void toFrame({ type: 'key', version, index });
+        if (caught && !used) void toFrame({ type: 'key', key: caught });
       };
       window.addEventListener('keydown', late);
     },
