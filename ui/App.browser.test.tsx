@@ -183,6 +183,18 @@ describe('menu actions', () => {
     ]);
     expect(editor?.doc.layers.length ?? 0).toBe(documents);
   });
+
+  it('do nothing for a command disabled when it arrives, though the dialog it waits for enables it', async () => {
+    const host = await started();
+    host.menuAction('about');
+    await vi.waitFor(() => expect(openTitles()).toEqual(['About Kelvo Paint']));
+    host.menuAction('layer.new');
+    const editor = paint().newDocument(4, 1);
+    await userEvent.keyboard('{Escape}');
+    host.menuAction('about');
+    await vi.waitFor(() => expect(openTitles()).toEqual(['About Kelvo Paint']));
+    expect(editor.doc.layers).toHaveLength(1);
+  });
 });
 
 describe('the native menu description', () => {

@@ -124,6 +124,10 @@ export function createShell(dialogs: DialogApi, toast: ShowToast): ShellCore {
       if (action === 'close-window') return hostApi().confirmClose(false);
       if (action === 'edit.undo' || action === 'edit.redo') return runPageEditCommand(action);
     }
+    // The host sends the keys of disabled commands too, its menu being a moment
+    // behind; one disabled now does nothing, even after a dialog it would wait for.
+    const command = getCommand(action);
+    if (command && !isEnabled(command, liveApp())) return;
     void enqueue(() => {
       switch (action) {
         case 'close-window':
