@@ -142,79 +142,23 @@ function sepiaByte(v: number): number {
   return n ^ ((n ^ 255) & ((255 - n) >> 31));
 }
 
-/** Fraction bits of the sepia tables: a channel's sum stays below 345 × 2^20, inside an int32. */
-const SEPIA_BITS = 20;
-const SEPIA_FRACTION = (1 << SEPIA_BITS) - 1;
-const SEPIA_HALF = 1 << (SEPIA_BITS - 1);
-/**
- * How far, in table units, a sum of three entries may lie from the float
- * mix: each entry is rounded (half a unit), and the float mix strays from the
- * exact one by under 10^-12 of a level; the rest is room to spare.
- */
-const SEPIA_SLACK = 4;
-
-/**
- * The weight of input channel i in output channel o (at o × 3 + i): the float
- * mix x + (sx − x) × k multiplied out, for the tables' exact sums.
- */
-function sepiaWeights(k: number): number[] {
-  return [
-    [0.393, 0.769, 0.189],
-    [0.349, 0.686, 0.168],
-    [0.272, 0.534, 0.131],
-  ].flatMap((row, o) => row.map((w, i) => w * k + (i === o ? 1 - k : 0)));
-}
-
-/**
- * Sepia on whole pixels. Each output channel is the sum of three table
- * entries, the channels' weighted values in fixed point. Far from a half
- * level the sum rounds as the float mix does; a pixel with a channel within
- * `SEPIA_SLACK` of a half level (about one in a thousand at full sepia, where
- * exact halves occur) takes the float mix instead, so no byte differs from it.
- */
-function sepiaWords(words: Uint32Array, k: number): void {
-  const tables = new Int32Array(9 * 256);
-  sepiaWeights(k).forEach((weight, t) => {
-    for (let v = 0; v < 256; v++) tables[t * 256 + v] = Math.round(weight * v * (1 << SEPIA_BITS));
-  });
-  const near = 2 * SEPIA_SLACK;
-  for (let i = 0; i < words.length; i++) {
-    const w = words[i]!;
-    const r = w & 255;
-    const g = ((w >>> 8) & 255) | 256;
-    const b = ((w >>> 16) & 255) | 512;
-    const sr = tables[r]! + tables[g]! + tables[b]! + SEPIA_HALF;
-    const sg = tables[r + 768]! + tables[g + 768]! + tables[b + 768]! + SEPIA_HALF;
-    const sb = tables[r + 1536]! + tables[g + 1536]! + tables[b + 1536]! + SEPIA_HALF;
-    if (
-      ((sr + SEPIA_SLACK) & SEPIA_FRACTION) < near ||
-      ((sg + SEPIA_SLACK) & SEPIA_FRACTION) < near ||
-      ((sb + SEPIA_SLACK) & SEPIA_FRACTION) < near
-    ) {
-      const g8 = g & 255;
-      const b8 = b & 255;
-      words[i] =
-        (w & 0xff000000) |
-        (sepiaByte(b8 + (0.272 * r + 0.534 * g8 + 0.131 * b8 - b8) * k) << 16) |
-        (sepiaByte(g8 + (0.349 * r + 0.686 * g8 + 0.168 * b8 - g8) * k) << 8) |
-        sepiaByte(r + (0.393 * r + 0.769 * g8 + 0.189 * b8 - r) * k);
-      continue;
-    }
-    const nr = sr >> SEPIA_BITS;
-    const ng = sg >> SEPIA_BITS;
-    const nb = sb >> SEPIA_BITS;
-    words[i] =
-      (w & 0xff000000) |
-      ((nb ^ ((nb ^ 255) & ((255 - nb) >> 31))) << 16) |
-      ((ng ^ ((ng ^ 255) & ((255 - ng) >> 31))) << 8) |
-      (nr ^ ((nr ^ 255) & ((255 - nr) >> 31)));
-  }
-}
-
 export function applySepia(img: RgbaImage, amount: number): void {
   const k = clampTo(amount, 0, 100) / 100;
   const words = pixelWords(img);
-  if (words) return sepiaWords(words, k);
+  if (words) {
+    for (let i = 0; i < words.length; i++) {
+      const w = words[i]!;
+      const r = w & 255;
+      const g = (w >>> 8) & 255;
+      const b = (w >>> 16) & 255;
+      words[i] =
+        (w & 0xff000000) |
+        (sepiaByte(b + (0.272 * r + 0.534 * g + 0.131 * b - b) * k) << 16) |
+        (sepiaByte(g + (0.349 * r + 0.686 * g + 0.168 * b - g) * k) << 8) |
+        sepiaByte(r + (0.393 * r + 0.769 * g + 0.189 * b - r) * k);
+    }
+    return;
+  }
   const d = img.data;
   for (let i = 0; i < d.length; i += 4) {
     const r = d[i]!;
