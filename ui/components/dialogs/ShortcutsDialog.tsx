@@ -1,4 +1,4 @@
-import { isMac } from '../../core/tools/toolContext.ts';
+import { isMac } from '../../core/tools/isMac.ts';
 import { TOOLS } from '../../core/tools/registry.ts';
 import { useT, type Translation } from '../../i18n/index.ts';
 import { Modal } from '../kit/index.ts';

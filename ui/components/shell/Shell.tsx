@@ -3,20 +3,23 @@ import { setPrimary, setSecondary, getToolStore, subscribeToolStore } from '../.
 import { useToolStore } from '../../core/tools/useToolStore.tsx';
 import { subscribe as subscribeLang, t, useT } from '../../i18n/index.ts';
 import { isOpenable } from '../../io/paths.ts';
-import { pickColor } from '../color/ColorDialog.tsx';
 import type { ColorSlot } from '../color/ColorPanel.tsx';
 import { HomeView } from '../home/HomeView.tsx';
 import { TabBar } from '../home/TabBar.tsx';
 import { useDialogs } from '../kit/DialogProvider.tsx';
 import { useToast, type ShowToast } from '../kit/Toasts.tsx';
-import { EditorView } from '../panels/EditorView.tsx';
 import { BusyIndicator } from './BusyIndicator.tsx';
 import { buildMenuSpec, getCommand, isEnabled } from './commands.ts';
 import { createShell, hostApi, type ShellCore } from './createShell.tsx';
 import { installAutomation } from './automation.ts';
 import { connectHost } from './hostConnection.ts';
 import { installKeyboard } from './keyboard.ts';
-import { prefetchLateChunks } from './lateChunks.ts';
+import {
+  loadDocumentCode,
+  loadedDocumentCode,
+  prefetchLateChunks,
+  subscribeDocumentCode,
+} from './lateChunks.ts';
 import { installClipboardEvents } from './selectCommands.ts';
 import { useFileDrop } from './useFileDrop.ts';
 import { MenuBar } from './MenuBar.tsx';
@@ -53,13 +56,18 @@ export function Shell() {
   useClipboardEvents();
   useEffect(() => prefetchLateChunks(), []);
 
+  // A document opened by a script in the moment after start waits here for its code.
+  const code = useSyncExternalStore(subscribeDocumentCode, loadedDocumentCode);
+
   const editColor = (slot: ColorSlot) => {
     const current = getToolStore()[slot];
-    void pickColor(dialogs, current).then((color) => {
-      if (color === null) return;
-      if (slot === 'primary') setPrimary(color);
-      else setSecondary(color);
-    });
+    void loadDocumentCode()
+      .then(({ pickColor }) => pickColor(dialogs, current))
+      .then((color) => {
+        if (color === null) return;
+        if (slot === 'primary') setPrimary(color);
+        else setSecondary(color);
+      });
   };
 
   return (
@@ -87,14 +95,16 @@ export function Shell() {
       />
       <div className="shell-panel">
         {editor ? (
-          <EditorView
-            key={editor.key}
-            editor={editor}
-            toolId={toolId}
-            setTool={shell.setTool}
-            toast={toast}
-            onEditColor={editColor}
-          />
+          code && (
+            <code.EditorView
+              key={editor.key}
+              editor={editor}
+              toolId={toolId}
+              setTool={shell.setTool}
+              toast={toast}
+              onEditColor={editColor}
+            />
+          )
         ) : (
           <HomeView
             dragging={dragging}

@@ -1,17 +1,10 @@
 import { activeLayer } from '../../core/document.ts';
 import type { Editor } from '../../core/Editor.ts';
 import type { HistoryCommand } from '../../core/History.ts';
-import {
-  deleteLayerCommand,
-  duplicateLayerCommand,
-  moveLayerCommand,
-  newLayerCommand,
-} from '../../core/layerCommands.ts';
-import { runFlatten, runMergeDown } from '../../core/pooledLayerCommands.ts';
-import { newFromClipboard } from '../../select/clipboard.ts';
 import type { AppContext } from './AppContext.ts';
 import type { AppCommand } from './commands.ts';
 import { focusInTextEntry } from './focusInTextEntry.ts';
+import { withEditCode, type EditCode } from './lateChunks.ts';
 
 const hasEditor = (app: AppContext): boolean => app.editor !== null;
 
@@ -24,15 +17,16 @@ function activeIndex(app: AppContext): number {
 const layerCount = (app: AppContext): number => app.editor?.doc.layers.length ?? 0;
 
 /** Runs a layer command on the active editor; a builder that answers null records nothing. */
-function layerRun(build: (editor: Editor) => HistoryCommand | null): AppCommand['run'] {
-  return (app) => {
-    if (app.editor) app.editor.execute(build(app.editor));
-  };
+function layerRun(build: (code: EditCode, editor: Editor) => HistoryCommand | null): AppCommand['run'] {
+  return (app) =>
+    withEditCode((code) => {
+      if (app.editor) app.editor.execute(build(code, app.editor));
+    });
 }
 
 /** Runs a layer command that composites, and so may finish later, on the active editor. */
-function compositingRun(run: (editor: Editor) => Promise<void>): AppCommand['run'] {
-  return (app) => (app.editor ? run(app.editor) : undefined);
+function compositingRun(run: (code: EditCode, editor: Editor) => Promise<void>): AppCommand['run'] {
+  return (app) => withEditCode((code) => (app.editor ? run(code, app.editor) : undefined));
 }
 
 /** What the view commands do to a mounted canvas view; nothing while none is mounted. */
@@ -98,7 +92,7 @@ export const coreCommands: readonly AppCommand[] = [
     menu: 'file',
     order: 30,
     shortcut: 'CmdOrCtrl+Alt+N',
-    run: (app) => newFromClipboard(app),
+    run: (app) => withEditCode((code) => code.newFromClipboard(app)),
   },
   // Save, Save As and Export start their route and complete at once: the
   // route goes on by itself and reports its own failures.
@@ -180,7 +174,7 @@ export const coreCommands: readonly AppCommand[] = [
     order: 10,
     shortcut: 'CmdOrCtrl+Shift+N',
     enabled: hasEditor,
-    run: layerRun(newLayerCommand),
+    run: layerRun((code, editor) => code.newLayerCommand(editor)),
   },
   {
     id: 'layer.duplicate',
@@ -189,7 +183,7 @@ export const coreCommands: readonly AppCommand[] = [
     order: 20,
     shortcut: 'CmdOrCtrl+J',
     enabled: hasEditor,
-    run: layerRun(duplicateLayerCommand),
+    run: layerRun((code, editor) => code.duplicateLayerCommand(editor)),
   },
   {
     id: 'layer.delete',
@@ -197,7 +191,7 @@ export const coreCommands: readonly AppCommand[] = [
     menu: 'layer',
     order: 30,
     enabled: (app) => layerCount(app) > 1,
-    run: layerRun(deleteLayerCommand),
+    run: layerRun((code, editor) => code.deleteLayerCommand(editor)),
   },
   {
     id: 'layer.up',
@@ -207,7 +201,7 @@ export const coreCommands: readonly AppCommand[] = [
     separatorBefore: true,
     shortcut: 'CmdOrCtrl+]',
     enabled: (app) => activeIndex(app) >= 0 && activeIndex(app) < layerCount(app) - 1,
-    run: layerRun((editor) => moveLayerCommand(editor, 1)),
+    run: layerRun((code, editor) => code.moveLayerCommand(editor, 1)),
   },
   {
     id: 'layer.down',
@@ -216,7 +210,7 @@ export const coreCommands: readonly AppCommand[] = [
     order: 50,
     shortcut: 'CmdOrCtrl+[',
     enabled: (app) => activeIndex(app) > 0,
-    run: layerRun((editor) => moveLayerCommand(editor, -1)),
+    run: layerRun((code, editor) => code.moveLayerCommand(editor, -1)),
   },
   {
     id: 'layer.mergeDown',
@@ -226,7 +220,7 @@ export const coreCommands: readonly AppCommand[] = [
     separatorBefore: true,
     shortcut: 'CmdOrCtrl+E',
     enabled: (app) => activeIndex(app) > 0,
-    run: compositingRun((editor) => runMergeDown(editor)),
+    run: compositingRun((code, editor) => code.runMergeDown(editor)),
   },
   {
     id: 'layer.flatten',
@@ -234,7 +228,7 @@ export const coreCommands: readonly AppCommand[] = [
     menu: 'layer',
     order: 70,
     enabled: (app) => layerCount(app) > 1,
-    run: compositingRun(runFlatten),
+    run: compositingRun((code, editor) => code.runFlatten(editor)),
   },
   {
     id: 'view.zoomIn',

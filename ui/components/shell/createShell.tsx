@@ -2,19 +2,16 @@ import type { HostApi } from '../../../bridge/HostApi.ts';
 import type { StartupCommand } from '../../../bridge/records.ts';
 import type { Editor } from '../../core/Editor.ts';
 import { toAppError } from '../../core/errors.ts';
-import { getTool } from '../../core/tools/registry.ts';
+import { loadToolCode, toolCode, type ToolCode } from '../../core/tools/lateTools.ts';
 import { getToolStore, setToolStore } from '../../core/tools/toolStore.ts';
 import { t } from '../../i18n/index.ts';
-import { pickColor } from '../color/ColorDialog.tsx';
 import { AboutDialog } from '../dialogs/AboutDialog.tsx';
-import { NewImageDialog, type NewImageChoice } from '../dialogs/NewImageDialog.tsx';
+import type { NewImageChoice } from '../dialogs/NewImageDialog.tsx';
 import { SettingsDialog } from '../dialogs/SettingsDialog.tsx';
 import type { DialogApi } from '../kit/DialogProvider.tsx';
 import { isModalOpen } from '../kit/Modal.tsx';
 import type { ShowToast } from '../kit/Toasts.tsx';
 import type { AppContext } from './AppContext.ts';
-import { clipboardImageSize } from '../../select/clipboard.ts';
-import { commitFloat } from '../../select/floating.ts';
 import {
   getCommand,
   isEnabled,
@@ -24,6 +21,7 @@ import {
   setCommitFloat,
 } from './commands.ts';
 import { createHostQueue } from './hostQueue.ts';
+import { editCode, loadDocumentCode } from './lateChunks.ts';
 import { createRoutes, type Routes } from './routes.ts';
 import { ShellState } from './ShellState.ts';
 
@@ -52,7 +50,9 @@ function runPageEditCommand(action: 'edit.undo' | 'edit.redo'): void {
 }
 
 export function createShell(dialogs: DialogApi, toast: ShowToast): ShellCore {
-  setCommitFloat(commitFloat);
+  // Floating pixels are only ever made by the edit code or by the editor
+  // view, which is shown once the edit code has arrived.
+  setCommitFloat((editor) => editCode.now()?.commitFloat(editor) ?? false);
   const state = new ShellState(() => toast({ kind: 'warn', text: t('history.trimmed') }));
   const enqueue = createHostQueue();
 
@@ -64,16 +64,24 @@ export function createShell(dialogs: DialogApi, toast: ShowToast): ShellCore {
     dialogs,
     toast,
     showError,
-    askNewImage: () =>
-      dialogs.show<NewImageChoice | null>((close) => (
+    askNewImage: async () => {
+      const { NewImageDialog, clipboardImageSize } = await editCode.load();
+      return dialogs.show<NewImageChoice | null>((close) => (
         <NewImageDialog onClose={close} clipboardSize={clipboardImageSize} />
-      )),
+      ));
+    },
     commitFloat: placeFloat,
   });
 
   const setTool = (id: string) => {
-    const next = getTool(id).id;
-    if (next !== getToolStore().toolId) setToolStore({ toolId: next });
+    const select = (tools: ToolCode) => {
+      const next = tools.toolIdFor(id);
+      if (next !== getToolStore().toolId) setToolStore({ toolId: next });
+    };
+    const tools = toolCode();
+    // Only in the moment after start, before the tools' code has arrived.
+    if (tools) select(tools);
+    else void loadToolCode().then(select);
   };
 
   const showSettings = () => dialogs.show<void>((close) => <SettingsDialog onClose={() => close()} />);
@@ -96,7 +104,7 @@ export function createShell(dialogs: DialogApi, toast: ShowToast): ShellCore {
       closeTab: (editor?: Editor) => routes.closeTab(editor),
       toolId: getToolStore().toolId,
       setTool,
-      pickColor: (initial) => pickColor(dialogs, initial),
+      pickColor: async (initial) => (await loadDocumentCode()).pickColor(dialogs, initial),
       showSettings,
       showAbout,
       showShortcuts: async () => {

@@ -2,8 +2,7 @@ import { hasModifier } from '../../../bridge/accelerators.ts';
 import type { Editor } from '../../core/Editor.ts';
 import { setSpaceDown } from '../../core/canvas/spaceStore.ts';
 import { stepToolSize } from '../../core/tools/paintSettings.ts';
-import { nextToolForKey } from '../../core/tools/registry.ts';
-import { toolKey } from '../../core/tools/toolContext.ts';
+import { loadToolCode, toolCode } from '../../core/tools/lateTools.ts';
 import { resetColors, swapColors } from '../../core/tools/toolStore.ts';
 import { isModalOpen } from '../kit/Modal.tsx';
 import type { ShowToast } from '../kit/Toasts.tsx';
@@ -41,7 +40,8 @@ export function dispatchKey(e: KeyboardEvent, target: KeyTarget): void {
   if (isFormControl(e.target) && CONTROL_KEYS.has(e.key)) return;
 
   const editor = target.editor();
-  if (editor && !editor.busy && toolKey(editor, target.toolId(), e, target.toast)) {
+  const tools = toolCode();
+  if (editor && !editor.busy && tools?.toolKey(editor, target.toolId(), e, target.toast)) {
     e.preventDefault();
     return;
   }
@@ -72,10 +72,18 @@ export function dispatchKey(e: KeyboardEvent, target: KeyTarget): void {
   const key = e.key.toLowerCase();
   if (key === 'x') return swapColors();
   if (key === 'd') return resetColors();
-  const next = nextToolForKey(key, target.toolId());
+  if (!tools) {
+    // Only in the moment after start, before the tools' code has arrived.
+    void loadToolCode().then((loaded) => {
+      const late = loaded.nextToolIdForKey(key, target.toolId());
+      if (late) target.setTool(late);
+    });
+    return;
+  }
+  const next = tools.nextToolIdForKey(key, target.toolId());
   if (next) {
     e.preventDefault();
-    target.setTool(next.id);
+    target.setTool(next);
   }
 }
 

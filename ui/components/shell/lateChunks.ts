@@ -1,13 +1,56 @@
-// The parts of the editor that neither the home page nor an open document
-// needs until a command asks for them are chunks of their own, so the window
-// starts from a smaller one. They are fetched once the page is idle after
-// start, and a command run before that waits for its chunk.
+import { lateModule, warmLateModules } from '../../core/lateModule.ts';
+import type * as DocumentCodeModule from './documentCode.ts';
+import type * as EditCodeModule from './editCode.ts';
+
+// The parts of the editor that the home page does not need are chunks of
+// their own, so the window starts from a smaller one. They are fetched as
+// soon as the home page shows; a command run before its chunk has arrived
+// waits for it, and an open document is shown once its code is there.
 
 /** The adjustments' dialogs and runner. */
 export const loadAdjustments = () => import('../../adjust/runAdjustment.tsx');
 
-/** Fetches the late chunks when the page is next idle; returns the cancel. */
+/** The edits, clipboard and codecs behind the shell's rows and routes. */
+export const editCode = lateModule(() => import('./editCode.ts'));
+
+export type EditCode = typeof EditCodeModule;
+
+/** Runs `act` with the edit code: at once when it has arrived, else once it has. */
+export function withEditCode(act: (code: EditCode) => void | Promise<void>): void | Promise<void> {
+  const code = editCode.now();
+  return code ? act(code) : editCode.load().then(act);
+}
+
+export type DocumentCode = typeof DocumentCodeModule;
+
+let documentCode: DocumentCode | null = null;
+let loadingDocumentCode: Promise<DocumentCode> | null = null;
+const documentCodeListeners = new Set<() => void>();
+
+/** The code that shows an open document, with the edit code it relies on; the same promise for every caller. */
+export function loadDocumentCode(): Promise<DocumentCode> {
+  loadingDocumentCode ??= Promise.all([import('./documentCode.ts'), editCode.load()]).then(([code]) => {
+    documentCode = code;
+    for (const listener of [...documentCodeListeners]) listener();
+    return code;
+  });
+  return loadingDocumentCode;
+}
+
+/** The code that shows an open document once it has arrived; null before. */
+export function loadedDocumentCode(): DocumentCode | null {
+  return documentCode;
+}
+
+export function subscribeDocumentCode(listener: () => void): () => void {
+  documentCodeListeners.add(listener);
+  return () => void documentCodeListeners.delete(listener);
+}
+
+/** Fetches every late chunk; the adjustments wait until the page is next idle. Returns the cancel. */
 export function prefetchLateChunks(): () => void {
+  void loadDocumentCode();
+  warmLateModules();
   const id = requestIdleCallback(() => void loadAdjustments());
   return () => cancelIdleCallback(id);
 }

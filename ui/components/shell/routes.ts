@@ -4,12 +4,11 @@ import type { Editor } from '../../core/Editor.ts';
 import { t } from '../../i18n/index.ts';
 import type { DialogApi } from '../kit/DialogProvider.tsx';
 import type { ShowToast } from '../kit/Toasts.tsx';
-import { encodeDocument } from '../../io/encodeDocument.ts';
 import { formatOfPath, isFlat, saveFormats, type FormatKey } from '../../io/formats.ts';
-import { loadDocument } from '../../io/loadDocument.ts';
 import { isCancelled } from '../../io/ioBridge.ts';
 import { basename, parentPath, stem } from '../../io/paths.ts';
 import type { NewImageChoice } from '../dialogs/NewImageDialog.tsx';
+import { editCode, loadDocumentCode } from './lateChunks.ts';
 import type { ShellState, Tab } from './ShellState.ts';
 
 /** What the routes need from the shell around them. */
@@ -76,6 +75,8 @@ export function createRoutes(deps: RouteDeps): Routes {
   async function newDocument(): Promise<void> {
     const answer = await deps.askNewImage();
     if (!answer) return;
+    // The new tab shows its document at once, and a tool acts on the first press.
+    await loadDocumentCode();
     const doc = createDocument({
       width: answer.width,
       height: answer.height,
@@ -96,7 +97,9 @@ export function createRoutes(deps: RouteDeps): Routes {
     }
     try {
       const file = await deps.api().readFile(path);
+      const { loadDocument } = await editCode.load();
       const doc = await loadDocument(file.data, file.path, { dialogs });
+      await loadDocumentCode();
       state.openDocument(doc, { path: file.path, name: file.name });
       addRecent(file.path);
     } catch (error) {
@@ -128,6 +131,7 @@ export function createRoutes(deps: RouteDeps): Routes {
     try {
       editor.finishPendingEdit();
       deps.commitFloat(editor);
+      const { encodeDocument } = await editCode.load();
       const bytes = await encodeDocument(editor.doc, format);
       await deps.api().writeFile(path, bytes);
       return true;

@@ -2,15 +2,12 @@ import type { Editor } from '../../core/Editor.ts';
 import type { HistoryCommand } from '../../core/History.ts';
 import { getToolStore } from '../../core/tools/toolStore.ts';
 import { t } from '../../i18n/index.ts';
-import { doCopy, doPaste } from '../../select/clipboard.ts';
-import { clearSelection, ensureEditable, fillSelection } from '../../select/editSelection.ts';
-import { commitFloat, hasFloat } from '../../select/floating.ts';
 import { hasSelection, invertSelection, NO_SELECTION, selectAll } from '../../select/selection.ts';
-import { cropToSelectionCmd, layerTransformCmd, refit } from '../../select/transforms.ts';
 import { isModalOpen } from '../kit/Modal.tsx';
 import type { AppContext } from './AppContext.ts';
 import type { AppCommand } from './commands.ts';
 import { focusInTextEntry } from './focusInTextEntry.ts';
+import { editCode, withEditCode, type EditCode } from './lateChunks.ts';
 
 /** A second cut, copy or paste this soon after an accepted one, by any route, is ignored. */
 const REPEAT_GUARD_MS = 150;
@@ -33,8 +30,9 @@ export async function clipRun(app: AppContext, kind: ClipKind, now = Date.now())
   if (now < busyUntil) return;
   busyUntil = now + REPEAT_GUARD_MS;
   lastApp = app;
-  if (kind === 'paste') return doPaste(app, app.editor ? 'newLayer' : 'newImage');
-  return doCopy(app, kind === 'cut');
+  if (kind === 'paste')
+    return withEditCode((code) => code.doPaste(app, app.editor ? 'newLayer' : 'newImage'));
+  return withEditCode((code) => code.doCopy(app, kind === 'cut'));
 }
 
 /** The live context of the automation object, else the last one seen. */
@@ -70,45 +68,59 @@ export function installClipboardEvents(): () => void {
 
 const hasDocument = (app: AppContext) => !!app.editor;
 const textOrDocument = (app: AppContext) => focusInTextEntry() || !!app.editor;
+// No pixels float before the edit code has arrived: only that code makes them.
 const somethingSelected = (app: AppContext) =>
-  !!app.editor && (hasSelection(app.editor.selection) || hasFloat(app.editor));
+  !!app.editor && (hasSelection(app.editor.selection) || !!editCode.now()?.hasFloat(app.editor));
 
 function notifyOf(app: AppContext) {
   return (text: string, kind: 'info' | 'warn') => app.toast({ kind, text });
 }
 
 /** Places floating pixels, then records the step the maker gives for the editor, if any. */
-function transform(app: AppContext, make: (editor: Editor) => HistoryCommand | null): void {
-  const editor = app.editor;
-  if (!editor) return;
-  commitFloat(editor);
-  editor.execute(make(editor));
+function transform(app: AppContext, make: (code: EditCode, editor: Editor) => HistoryCommand | null) {
+  return withEditCode((code) => {
+    const editor = app.editor;
+    if (!editor) return;
+    code.commitFloat(editor);
+    editor.execute(make(code, editor));
+  });
 }
 
 function layerTransform(operation: 'h' | 'v' | 180, labelKey: string) {
   return (app: AppContext) =>
-    transform(app, (editor) =>
-      ensureEditable(editor, notifyOf(app))
-        ? layerTransformCmd(editor.doc, editor.layer, operation, t(labelKey))
+    transform(app, (code, editor) =>
+      code.ensureEditable(editor, notifyOf(app))
+        ? code.layerTransformCmd(editor.doc, editor.layer, operation, t(labelKey))
         : null,
     );
 }
 
-export function doSelectAll(editor: Editor): void {
-  commitFloat(editor);
-  editor.setSelection(selectAll(editor.doc.width, editor.doc.height), t('cmd.selectAll'));
+/** Places floating pixels, then changes the selection as `change` says. */
+function selectionRun(editor: Editor, change: (editor: Editor) => void) {
+  return withEditCode((code) => {
+    code.commitFloat(editor);
+    change(editor);
+  });
 }
 
-export function doDeselect(editor: Editor): void {
-  commitFloat(editor);
-  if (hasSelection(editor.selection)) editor.setSelection(NO_SELECTION, t('select.histDeselect'));
+function doSelectAll(editor: Editor) {
+  return selectionRun(editor, () =>
+    editor.setSelection(selectAll(editor.doc.width, editor.doc.height), t('cmd.selectAll')),
+  );
 }
 
-export function doInvert(editor: Editor): void {
-  commitFloat(editor);
-  editor.setSelection(
-    invertSelection(editor.selection, editor.doc.width, editor.doc.height),
-    t('cmd.invertSelection'),
+function doDeselect(editor: Editor) {
+  return selectionRun(editor, () => {
+    if (hasSelection(editor.selection)) editor.setSelection(NO_SELECTION, t('select.histDeselect'));
+  });
+}
+
+function doInvert(editor: Editor) {
+  return selectionRun(editor, () =>
+    editor.setSelection(
+      invertSelection(editor.selection, editor.doc.width, editor.doc.height),
+      t('cmd.invertSelection'),
+    ),
   );
 }
 
@@ -139,7 +151,7 @@ const ROWS: readonly AppCommand[] = [
     order: 115,
     shortcut: 'CmdOrCtrl+Shift+C',
     enabled: hasDocument,
-    run: (app) => doCopy(app, false, true),
+    run: (app) => withEditCode((code) => code.doCopy(app, false, true)),
   },
   {
     id: 'edit.paste',
@@ -156,7 +168,7 @@ const ROWS: readonly AppCommand[] = [
     order: 130,
     shortcut: 'CmdOrCtrl+Shift+V',
     enabled: hasDocument,
-    run: (app) => doPaste(app, 'here'),
+    run: (app) => withEditCode((code) => code.doPaste(app, 'here')),
   },
   {
     id: 'edit.pasteNewImage',
@@ -164,7 +176,7 @@ const ROWS: readonly AppCommand[] = [
     menu: 'edit',
     order: 140,
     shortcut: 'CmdOrCtrl+Alt+V',
-    run: (app) => doPaste(app, 'newImage'),
+    run: (app) => withEditCode((code) => code.doPaste(app, 'newImage')),
   },
   {
     id: 'edit.selectAll',
@@ -176,7 +188,7 @@ const ROWS: readonly AppCommand[] = [
     enabled: textOrDocument,
     run: (app) => {
       if (focusInTextEntry()) document.execCommand('selectAll');
-      else if (app.editor) doSelectAll(app.editor);
+      else if (app.editor) return doSelectAll(app.editor);
     },
   },
   {
@@ -186,7 +198,7 @@ const ROWS: readonly AppCommand[] = [
     order: 160,
     shortcut: 'CmdOrCtrl+D',
     enabled: somethingSelected,
-    run: (app) => void (app.editor && doDeselect(app.editor)),
+    run: (app) => (app.editor ? doDeselect(app.editor) : undefined),
   },
   {
     id: 'edit.invertSelection',
@@ -195,7 +207,7 @@ const ROWS: readonly AppCommand[] = [
     order: 170,
     shortcut: 'CmdOrCtrl+Shift+I',
     enabled: hasDocument,
-    run: (app) => void (app.editor && doInvert(app.editor)),
+    run: (app) => (app.editor ? doInvert(app.editor) : undefined),
   },
   {
     id: 'edit.deleteSelection',
@@ -205,7 +217,9 @@ const ROWS: readonly AppCommand[] = [
     separatorBefore: true,
     enabled: somethingSelected,
     run: (app) =>
-      void (app.editor && clearSelection(app.editor, null, t('select.histDelete'), notifyOf(app))),
+      withEditCode((code) => {
+        if (app.editor) code.clearSelection(app.editor, null, t('select.histDelete'), notifyOf(app));
+      }),
   },
   {
     id: 'edit.fillPrimary',
@@ -214,9 +228,10 @@ const ROWS: readonly AppCommand[] = [
     order: 190,
     enabled: somethingSelected,
     run: (app) =>
-      void (
-        app.editor && fillSelection(app.editor, getToolStore().primary, t('select.histFill'), notifyOf(app))
-      ),
+      withEditCode((code) => {
+        if (app.editor)
+          code.fillSelection(app.editor, getToolStore().primary, t('select.histFill'), notifyOf(app));
+      }),
   },
   {
     id: 'edit.clearSecondary',
@@ -225,9 +240,10 @@ const ROWS: readonly AppCommand[] = [
     order: 200,
     enabled: somethingSelected,
     run: (app) =>
-      void (
-        app.editor && fillSelection(app.editor, getToolStore().secondary, t('select.histFill'), notifyOf(app))
-      ),
+      withEditCode((code) => {
+        if (app.editor)
+          code.fillSelection(app.editor, getToolStore().secondary, t('select.histFill'), notifyOf(app));
+      }),
   },
   {
     id: 'image.crop',
@@ -237,7 +253,9 @@ const ROWS: readonly AppCommand[] = [
     shortcut: 'CmdOrCtrl+Shift+X',
     enabled: somethingSelected,
     run: (app) =>
-      transform(app, (editor) => cropToSelectionCmd(editor, editor.doc, t('cmd.crop'), refit(editor))),
+      transform(app, (code, editor) =>
+        code.cropToSelectionCmd(editor, editor.doc, t('cmd.crop'), code.refit(editor)),
+      ),
   },
   {
     id: 'layer.flipH',

@@ -1,5 +1,5 @@
 import { matchAccelerator, type ChordKeyEvent } from '../../../bridge/accelerators.ts';
-import { isMac } from '../../core/tools/toolContext.ts';
+import { isMac } from '../../core/tools/isMac.ts';
 
 // Accelerators are modifier names and a key joined by "+": "CmdOrCtrl+Shift+S".
 

@@ -1,27 +1,16 @@
 import type { Editor } from '../Editor.ts';
 import type { CanvasPoint } from '../viewport.ts';
-import { getTool, type ToolButton, type ToolContext, type ToolEvent } from './registry.ts';
+import { isMac } from './isMac.ts';
+import { provideToolCode } from './lateTools.ts';
+import { getTool, nextToolForKey, type ToolButton, type ToolContext, type ToolEvent } from './registry.ts';
 import { getToolStore } from './toolStore.ts';
+
+// The tool registry's platform test, where the tools' own code has always offered it.
+export { isMac };
 
 /** What the shell lends every context. */
 export interface ToolUi {
   toast: ToolContext['toast'];
-}
-
-/** The platform as the host bridge reports it; absent while no bridge is installed. */
-interface BridgeGlobal {
-  api?: { platform?: string };
-}
-
-/**
- * True on macOS: the host reports "darwin", or the page's own platform name
- * contains "Mac". Asked at every call, since the bridge may be installed after
- * this module loads.
- */
-export function isMac(): boolean {
-  if ((globalThis as BridgeGlobal).api?.platform === 'darwin') return true;
-  const platform = (globalThis.navigator as { platform?: string } | undefined)?.platform ?? '';
-  return /mac/i.test(platform);
 }
 
 /** A new context for one event; the tool store is read once, here. */
@@ -74,3 +63,9 @@ export function toolKey(
   const screen = editor.docToScreen(at.x, at.y);
   return tool.onKey(event, makeToolContext(editor, event, screen, 'primary', { toast }));
 }
+
+provideToolCode({
+  toolIdFor: (id) => getTool(id).id,
+  nextToolIdForKey: (key, currentId) => nextToolForKey(key, currentId)?.id ?? null,
+  toolKey,
+});

@@ -1,0 +1,22 @@
+import { describe, expect, it } from 'vitest';
+import { lateModule, warmLateModules } from './lateModule.ts';
+
+describe('lateModule', () => {
+  it('has nothing until the module arrives, loads it once, then hands it over at once', async () => {
+    let imports = 0;
+    const late = lateModule(async () => ({ id: ++imports }));
+    expect(late.now()).toBeNull();
+    const first = late.load();
+    expect(late.load()).toBe(first);
+    expect(await first).toEqual({ id: 1 });
+    expect(late.now()).toBe(await first);
+    expect(imports).toBe(1);
+  });
+
+  it('warms every late module made so far', async () => {
+    const made = [lateModule(async () => 'a'), lateModule(async () => 'b')];
+    warmLateModules();
+    await Promise.all(made.map((late) => late.load()));
+    expect(made.map((late) => late.now())).toEqual(['a', 'b']);
+  });
+});

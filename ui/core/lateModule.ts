@@ -1,0 +1,33 @@
+/**
+ * A module that is a chunk of its own: loaded on first use, or earlier when
+ * the window warms every late module once its home page shows. Once it has
+ * arrived `now` hands it over at once, so code that finds it loaded runs
+ * synchronously, as it would with a static import.
+ */
+export interface LateModule<M> {
+  /** The module once it has arrived; null before. */
+  now(): M | null;
+  /** The module; the same promise for every caller. */
+  load(): Promise<M>;
+}
+
+const all: LateModule<unknown>[] = [];
+
+export function lateModule<M>(importer: () => Promise<M>): LateModule<M> {
+  let module: M | null = null;
+  let loading: Promise<M> | null = null;
+  const late: LateModule<M> = {
+    now: () => module,
+    load: () => {
+      loading ??= importer().then((arrived) => (module = arrived));
+      return loading;
+    },
+  };
+  all.push(late);
+  return late;
+}
+
+/** Starts loading every late module made so far. */
+export function warmLateModules(): void {
+  for (const late of all) void late.load();
+}
