@@ -145,7 +145,9 @@ export class AdjustPool {
       done.reject(new Error(reply.error || 'worker'));
       return;
     }
-    done.resolve({ width: reply.width, height: reply.height, data: new Uint8ClampedArray(reply.buffer) });
+    // The buffer may be longer than the image: the worker can hand back its band's.
+    const data = new Uint8ClampedArray(reply.buffer, 0, reply.width * reply.height * 4);
+    done.resolve({ width: reply.width, height: reply.height, data });
   }
 
   private onError(slot: Slot, event: Event): void {

@@ -11,9 +11,15 @@ const scope = self as unknown as WorkerScope;
 // One job in, one reply out; nothing is kept between jobs.
 scope.onmessage = ({ data: job }) => {
   try {
-    const image = { width: job.width, height: job.height, data: new Uint8ClampedArray(job.buffer) };
-    const out = processRegion(image, job.spec, job.rect, job.origin);
-    const buffer = out.data.buffer;
+    const data = new Uint8ClampedArray(job.buffer, 0, job.width * job.height * 4);
+    const out = processRegion({ width: job.width, height: job.height, data }, job.spec, job.rect, job.origin);
+    // The band's own buffer goes back with the result at its start when it has
+    // room, so the page copies its next band into memory it already holds.
+    let buffer = out.data.buffer;
+    if (out.data.length <= job.buffer.byteLength) {
+      new Uint8ClampedArray(job.buffer).set(out.data);
+      buffer = job.buffer;
+    }
     scope.postMessage({ id: job.id, width: out.width, height: out.height, buffer }, [buffer]);
   } catch (e) {
     const error = e instanceof Error ? e.message : String(e);

@@ -1,4 +1,4 @@
-import { createImage, cropImage, type RgbaImage } from '../core/image.ts';
+import { createImage, type RgbaImage } from '../core/image.ts';
 import type { Rect } from '../core/rect.ts';
 import { abortError } from './abort.ts';
 import { AdjustPool, poolSize } from './AdjustPool.ts';
@@ -25,8 +25,11 @@ function yieldToQueue(): Promise<void> {
 }
 
 export interface BandJob {
-  /** A copy of all columns of the source, the band's rows with their halo. */
-  crop(): RgbaImage;
+  /**
+   * A copy of all columns of the source, the band's rows with their halo, in
+   * `into` when it is long enough, else in fresh memory.
+   */
+  crop(into?: ArrayBuffer): RgbaImage;
   /** The output part inside the band image. */
   rect: Rect;
   origin: RegionOrigin;
@@ -49,7 +52,16 @@ export function bandJobs(
   const align = spec.kind === 'pixelate' ? Math.max(1, roundHalfUp(spec.size)) : 1;
   const rows = Math.max(64, Math.ceil(rect.h / (3 * workers)));
   return planBands(src.height, rect, rows, specHalo(spec), align).map((band) => ({
-    crop: () => cropImage(src, { x: 0, y: band.y0, w: src.width, h: band.y1 - band.y0 }),
+    crop: (into) => {
+      const length = (band.y1 - band.y0) * src.width * 4;
+      const data =
+        into && into.byteLength >= length
+          ? new Uint8ClampedArray(into, 0, length)
+          : new Uint8ClampedArray(length);
+      const from = band.y0 * src.width * 4;
+      data.set(src.data.subarray(from, from + length));
+      return { width: src.width, height: band.y1 - band.y0, data };
+    },
     rect: { x: rect.x, y: band.oy0 - band.y0, w: rect.w, h: band.oy1 - band.oy0 },
     origin: { ...origin, y: origin.y + band.y0 },
     outRow: band.oy0 - rect.y,
@@ -89,18 +101,23 @@ export async function runAdjust(
     const onAbort = () => fail(abortError());
     signal?.addEventListener('abort', onAbort);
     let left = jobs.length;
-    // Each band is copied just before it is queued, so the first workers start
-    // while the later bands are still being copied.
-    for (const job of jobs) {
-      pool.submit(job.crop(), spec, job.rect, job.origin, signal).then((reply) => {
+    let next = 0;
+    // One band more than there are workers is queued at a time, so a worker
+    // that answers finds its next band waiting; each later band is copied into
+    // the buffer of a band that came back, instead of into fresh memory.
+    const launch = (into?: ArrayBuffer) => {
+      const job = jobs[next++]!;
+      pool.submit(job.crop(into), spec, job.rect, job.origin, signal).then((reply) => {
         if (settled) return;
         out.data.set(reply.data.subarray(0, job.rect.h * rowBytes), job.outRow * rowBytes);
+        if (next < jobs.length) launch(reply.data.buffer);
         if (--left > 0) return;
         settled = true;
         signal?.removeEventListener('abort', onAbort);
         resolve();
       }, fail);
-    }
+    };
+    while (next < Math.min(jobs.length, workers.length + 1)) launch();
   });
   if (signal?.aborted) throw abortError();
   return out;
