@@ -2,8 +2,9 @@ import type { DialogApi } from '../components/kit/index.ts';
 import type { Editor } from '../core/Editor.ts';
 import { t } from '../i18n/index.ts';
 import { commitFloat } from '../select/floating.ts';
-import { canvasSizeCmd, orientCmd, resizeCmd, type Orientation } from './docTransforms.ts';
-import { ImageSizeDialog, type ImageSizeChoice, type ImageSizeMode } from './ImageSizeDialog.tsx';
+import { lateModule } from '../core/lateModule.ts';
+import { orientCmd, type Orientation } from './docTransforms.ts';
+import type { ImageSizeMode } from './ImageSizeDialog.tsx';
 
 /** What the Image-menu rows use of the shell's context for commands. */
 export interface ImageApp {
@@ -23,27 +24,6 @@ export interface ImageCommand {
   run: (app: ImageApp) => void;
 }
 
-/** Asks for a new image or canvas size and makes it one step; true when a step was recorded. */
-export async function openImageSize(app: ImageApp, mode: ImageSizeMode): Promise<boolean> {
-  const editor = app.editor;
-  if (!editor) return false;
-  commitFloat(editor);
-  const { width, height } = editor.doc;
-  const choice = await app.dialogs.show<ImageSizeChoice | null>((close) => (
-    <ImageSizeDialog mode={mode} width={width} height={height} onClose={close} />
-  ));
-  if (!choice) return false;
-  const label = t(mode === 'resize' ? 'adjust.image.resizeTitle' : 'adjust.image.canvasTitle');
-  const command =
-    mode === 'resize'
-      ? resizeCmd(editor, choice.width, choice.height, choice.smooth, label)
-      : canvasSizeCmd(editor, choice.width, choice.height, choice.ax, choice.ay, label);
-  if (!command) return false;
-  editor.execute(command);
-  editor.viewport?.fit();
-  return true;
-}
-
 /** Turns or mirrors the whole document at once; a quarter turn fits the view to the window. */
 export function runOrient(app: ImageApp, orientation: Orientation, labelKey: string): void {
   const editor = app.editor;
@@ -51,6 +31,14 @@ export function runOrient(app: ImageApp, orientation: Orientation, labelKey: str
   commitFloat(editor);
   editor.execute(orientCmd(editor, orientation, t(labelKey)));
   if (orientation === 'cw' || orientation === 'ccw') editor.viewport?.fit();
+}
+
+const sizing = lateModule(() => import('./openImageSize.tsx'));
+
+/** The image-size dialog and its step, whose code is loaded on first use. */
+async function askImageSize(app: ImageApp, mode: ImageSizeMode): Promise<void> {
+  const code = sizing.now() ?? (await sizing.load());
+  await code.openImageSize(app, mode);
 }
 
 const hasDocument = (app: ImageApp) => app.editor !== null;
@@ -82,7 +70,7 @@ export const imageCommands: readonly ImageCommand[] = [
     order: 100,
     shortcut: 'CmdOrCtrl+Alt+I',
     enabled: hasDocument,
-    run: (app) => void openImageSize(app, 'resize'),
+    run: (app) => void askImageSize(app, 'resize'),
   },
   {
     id: 'image.canvasSize',
@@ -91,7 +79,7 @@ export const imageCommands: readonly ImageCommand[] = [
     order: 110,
     shortcut: 'CmdOrCtrl+Alt+C',
     enabled: hasDocument,
-    run: (app) => void openImageSize(app, 'canvas'),
+    run: (app) => void askImageSize(app, 'canvas'),
   },
   orientRow('image.rotateCw', 'cw', 200, true),
   orientRow('image.rotateCcw', 'ccw', 210),

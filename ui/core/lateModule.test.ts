@@ -16,7 +16,7 @@ describe('lateModule', () => {
   it('warms every late module made so far', async () => {
     const made = [lateModule(async () => 'a'), lateModule(async () => 'b')];
     warmLateModules();
-    await Promise.all(made.map((late) => late.load()));
+    await new Promise((resolve) => setTimeout(resolve));
     expect(made.map((late) => late.now())).toEqual(['a', 'b']);
   });
 });
