@@ -50,6 +50,18 @@ describe('flattenPixelsInBands', () => {
     expect(banded.data.every((value, i) => value === own.data[i])).toBe(true);
   });
 
+  // Band edges fall on rows no count divides evenly, the last band is the
+  // shortest, and each worker reads bands of changing heights one after another.
+  it.each([1, 2, 5, 8, 13, 64, 1000])(
+    'gives the bytes of the page’s own flatten in %i bands',
+    async (bands) => {
+      const doc = noiseDocument('#3c8a21');
+      const banded = await flattenPixelsInBands(doc, true, { bands });
+      const own = flattenPixels(doc, true);
+      expect(banded.data.every((value, i) => value === own.data[i])).toBe(true);
+    },
+  );
+
   it('shows the layers as they were when it was called, whatever is drawn while the bands are out', async () => {
     const doc = noiseDocument('#ffffff');
     const before = flattenPixels(doc);

@@ -20,12 +20,21 @@ function compositorPool(): WorkerPool | null {
   return compositors;
 }
 
+export interface BandOptions {
+  /** How many bands of rows to hand out; one per worker unless given. */
+  bands?: number;
+}
+
 /**
  * `flattenPixels` in bands of rows, one band per worker, with the same bytes.
  * The layers are taken as they are when it is called; edits made while the
  * bands are out do not reach the result.
  */
-export async function flattenPixelsInBands(doc: Document, withBackground = true): Promise<RgbaImage> {
+export async function flattenPixelsInBands(
+  doc: Document,
+  withBackground = true,
+  options: BandOptions = {},
+): Promise<RgbaImage> {
   const { width, height } = doc;
   const pool = compositorPool();
   if (!pool || width * height < POOLED_PIXELS) return flattenPixels(doc, withBackground);
@@ -37,29 +46,31 @@ export async function flattenPixelsInBands(doc: Document, withBackground = true)
   // Each band gets its own handle on a picture of every layer, all taken
   // before the first wait, so every band shows the layers at one moment.
   // A whole surface's picture shares its pixels; each worker reads its rows.
-  const rows = Math.ceil(height / Math.min(pool.size, height));
+  const rows = Math.ceil(height / Math.max(1, Math.min(options.bands ?? pool.size, height)));
   const bands: { y: number; h: number; pictures: Promise<ImageBitmap[]> }[] = [];
   for (let y = 0; y < height; y += rows) {
     const h = Math.min(rows, height - y);
     const pictures = Promise.all(shown.map(({ surface }) => createImageBitmap(surface.canvas)));
     bands.push({ y, h, pictures });
   }
+  const pictures = await Promise.all(bands.map((band) => band.pictures));
 
   const out = createImage(width, height);
-  await Promise.all(
-    bands.map(async ({ y, h, pictures }) => {
-      const layers: BandLayer[] = (await pictures).map((picture, i) => ({
+  const done = Promise.all(
+    bands.map(async ({ y, h }, k) => {
+      const layers: BandLayer[] = pictures[k]!.map((picture, i) => ({
         picture,
         blend: shown[i]!.blend,
         opacity: shown[i]!.opacity,
       }));
       const job: Omit<BandJob, 'id'> = { width, y, height: h, background, layers };
-      const band = await pool.run<Uint8ClampedArray>(
-        job,
-        layers.map((layer) => layer.picture),
-      );
+      const band = await pool.run<Uint8ClampedArray>(job, pictures[k]!);
       out.data.set(band, y * width * 4);
     }),
   );
+  // A new buffer's memory is mapped on its first write: written once while
+  // the workers composite, it takes each band's copy at memory speed.
+  out.data.fill(0);
+  await done;
   return out;
 }

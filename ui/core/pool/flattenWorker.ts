@@ -29,6 +29,22 @@ const scope = globalThis as unknown as {
   postMessage(reply: WorkerReply<Uint8ClampedArray<ArrayBuffer>>, transfer?: Transferable[]): void;
 };
 
+/**
+ * The surface the pictures are read through, kept from band to band: a new
+ * one's memory is mapped afresh on its first use, which costs about as much
+ * as reading a layer through it.
+ */
+let reading: OffscreenCanvasRenderingContext2D | null = null;
+
+function readingSurface(width: number, height: number): OffscreenCanvasRenderingContext2D {
+  if (reading?.canvas.width !== width || reading.canvas.height !== height) {
+    reading = new OffscreenCanvas(width, height).getContext('2d', { willReadFrequently: true })!;
+    // Each picture replaces the one before it.
+    reading.globalCompositeOperation = 'copy';
+  }
+  return reading;
+}
+
 /** The band's straight-alpha pixels of a picture, read the way the page reads a layer's surface. */
 function bandOf(picture: ImageBitmap, y: number, surface: OffscreenCanvasRenderingContext2D): RgbaImage {
   const { width, height } = surface.canvas;
@@ -41,10 +57,11 @@ scope.onmessage = (event) => {
   const { id, width, y, height, background, layers } = event.data;
   try {
     const out = createImage(width, height);
+    // A new buffer's memory is mapped on its first write. Mapped by one fill
+    // it costs a fraction of what the compositing loop pays, page by page.
     if (background) fillImage(out, background);
-    const surface = new OffscreenCanvas(width, height).getContext('2d', { willReadFrequently: true })!;
-    // Each picture replaces the one before it on the reading surface.
-    surface.globalCompositeOperation = 'copy';
+    else out.data.fill(0);
+    const surface = readingSurface(width, height);
     for (const layer of layers)
       compositeOnto(out, bandOf(layer.picture, y, surface), layer.blend, layer.opacity);
     scope.postMessage({ id, ok: true, value: out.data }, [out.data.buffer]);
