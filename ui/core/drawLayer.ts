@@ -19,11 +19,27 @@ export type DrawingContext = CanvasRenderingContext2D | OffscreenCanvasRendering
  * Hidden layers and layers without opacity draw nothing.
  */
 export function drawLayer(ctx: DrawingContext, layer: Layer): void {
-  if (!layer.visible || !(layer.opacity > 0)) return;
-  const source = layerSurface(layer);
+  if (!isShown(layer)) return;
+  drawLook(ctx, layerSurface(layer).canvas, layer);
+}
+
+/** Whether the surface path draws the layer at all. */
+export function isShown(layer: Pick<Layer, 'visible' | 'opacity'>): boolean {
+  return layer.visible && layer.opacity > 0;
+}
+
+/**
+ * Draws a layer's look (its pixels with its objects over them) at (0, 0) with
+ * the opacity and blend mode given, leaving the context's state as it was.
+ */
+export function drawLook(
+  ctx: DrawingContext,
+  look: CanvasImageSource,
+  { opacity, blend }: Pick<Layer, 'opacity' | 'blend'>,
+): void {
   ctx.save();
-  ctx.globalAlpha = layer.opacity;
-  ctx.globalCompositeOperation = COMPOSITE_OP[layer.blend];
-  ctx.drawImage(source.canvas, 0, 0);
+  ctx.globalAlpha = opacity;
+  ctx.globalCompositeOperation = COMPOSITE_OP[blend];
+  ctx.drawImage(look, 0, 0);
   ctx.restore();
 }

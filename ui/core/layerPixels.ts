@@ -2,6 +2,7 @@ import { bitmapCtx, createBitmap, readPixels, type Bitmap } from './bitmap.ts';
 import type { Layer } from './document.ts';
 import type { RgbaImage } from './image.ts';
 import { renderObjects } from '../objects/draw/renderObjects.ts';
+import type { EditableObject } from '../objects/record.ts';
 
 /**
  * The one place both compositing paths take a layer's look from: its pixels
@@ -12,11 +13,25 @@ import { renderObjects } from '../objects/draw/renderObjects.ts';
  */
 export function layerSurface(layer: Layer): Bitmap {
   if (layer.objects.length === 0) return layer.bitmap;
-  const surface = createBitmap(layer.bitmap.width, layer.bitmap.height);
+  const { canvas, width, height } = layer.bitmap;
+  return objectsOver(canvas, width, height, layer.objects);
+}
+
+/**
+ * A new bitmap of width × height holding the pixels with the objects drawn
+ * over them; the export worker makes a layer's look with it from a picture.
+ */
+export function objectsOver(
+  pixels: CanvasImageSource,
+  width: number,
+  height: number,
+  objects: readonly EditableObject[],
+): Bitmap {
+  const surface = createBitmap(width, height);
   const ctx = bitmapCtx(surface);
-  ctx.drawImage(layer.bitmap.canvas, 0, 0);
+  ctx.drawImage(pixels, 0, 0);
   ctx.imageSmoothingEnabled = true;
-  renderObjects(ctx, layer.objects);
+  renderObjects(ctx, objects);
   return surface;
 }
 
