@@ -6,6 +6,7 @@ import { clipboard } from './clipboard.ts';
 import { compositing } from './compositing.ts';
 import { fileIo } from './fileIo.ts';
 import { fillTools } from './fillTools.ts';
+import { flatExport } from './flatExport.ts';
 import { frame } from './frame.ts';
 import { layerCommands } from './layerCommands.ts';
 import { pdfImport } from './pdfImport.ts';
@@ -27,6 +28,7 @@ const suites: Record<string, () => Figure[] | Promise<Figure[]>> = {
   'Clipboard and crop': clipboard,
   'Fill tools and whole-document transforms': fillTools,
   'Merge down and flatten': layerCommands,
+  'Flattened export': flatExport,
 };
 
 declare global {
