@@ -120,3 +120,24 @@ test('a saved project opens again with the same pixels, and its PNG export is th
   expect(await compareWithFlattened(page, png)).toEqual({ width: 120, height: 80, mismatches: 0 });
   expect(problems).toEqual([]);
 });
+
+test('a large layered document exports the flattened picture, drawn and encoded in a worker', async ({
+  page,
+}) => {
+  const problems = watchErrors(page);
+  await openEditor(page);
+  await newDocument(page, 900, 600);
+  await page.keyboard.press('p');
+  await drag(page, [10, 10], [400, 300]);
+  await page.keyboard.press('Control+Shift+n');
+  await drag(page, [10, 300], [400, 10]);
+
+  const exporting = page.waitForEvent('download');
+  await page.keyboard.press('Control+Shift+e');
+  await page.getByRole('dialog').getByRole('button', { name: 'Save flattened' }).click();
+  const exported = await exporting;
+  expect(exported.suggestedFilename()).toBe('Untitled.png');
+  const png = [...(await readFile(await exported.path()))];
+  expect(await compareWithFlattened(page, png)).toEqual({ width: 900, height: 600, mismatches: 0 });
+  expect(problems).toEqual([]);
+});

@@ -1,6 +1,7 @@
 import type { Document } from '../core/document.ts';
 import { flattenToCanvas } from '../core/flatten.ts';
 import { prepareObjects } from '../objects/prepareObjects.ts';
+import { encodeInWorker } from './encodeInWorker.ts';
 import { encodeSurface } from './encodeSurface.ts';
 import { supportsAlpha } from './formats.ts';
 import { getQuality } from './ioPrefs.ts';
@@ -34,7 +35,8 @@ export async function encodeRaster(
 /**
  * A document's file bytes: the project file, or the flattened picture, over
  * white in formats without transparency. Image objects get their pictures
- * decoded first, so that they are drawn as pictures.
+ * decoded first, so that they are drawn as pictures. A large document's
+ * picture is drawn and encoded in a worker, with the same bytes.
  */
 export async function encodeDocument(
   doc: Document,
@@ -43,6 +45,8 @@ export async function encodeDocument(
 ): Promise<Uint8Array<ArrayBuffer>> {
   if (format === 'kpaint') return serializeProject(doc);
   for (const layer of doc.layers) await prepareObjects(layer.objects);
-  const surface = flattenToCanvas(doc, supportsAlpha(format) ? {} : { opaque: '#ffffff' });
-  return encodeRaster(surface, format, { quality });
+  const opaque = supportsAlpha(format) ? {} : { opaque: '#ffffff' };
+  const pooled = encodeInWorker(doc, format, { ...opaque, quality: quality ?? getQuality(format) });
+  if (pooled) return pooled;
+  return encodeRaster(flattenToCanvas(doc, opaque), format, { quality });
 }
