@@ -482,6 +482,8 @@ function streamedBoxes(src: RgbaImage, radii: number[], rect: Rect): RgbaImage |
   let size = 2 * ROW_WALK * stride;
   const rings = lens.map((len) => (size += len * sw) - len * sw);
   const outRow = (size += sw) - sw;
+  // The source's bytes of a walk of rows, a float's room a pixel.
+  const bytesAt = (size += ROW_WALK * w) - ROW_WALK * w;
   const sums = radii.map(() => (size += 2 * sw) - 2 * sw);
   const wasm = boxMemory(size);
   if (!wasm) return null;
@@ -531,8 +533,8 @@ function streamedBoxes(src: RgbaImage, radii: number[], rect: Rect): RgbaImage |
   const b = ROW_WALK * stride;
   for (let y = 0; y < sourceRows; y += ROW_WALK) {
     const rows = Math.min(ROW_WALK, sourceRows - y);
-    for (let k = 0; k < rows; k++)
-      premultiplyRow(src, y + k, wasm.floats.subarray(a + k * stride, a + (k + 1) * stride));
+    wasm.bytes.set(src.data.subarray(y * stride, (y + rows) * stride), bytesAt * 4);
+    wasm.premul(bytesAt, a, rows * w);
     wasm.pass(a, 4, stride, b, 4, stride, rows, w, r0, 0, w);
     wasm.pass(b, 4, stride, a, 4, stride, rows, w, r1, 0, w);
     // Only the rectangle's columns go on: sample x lands at x − rect.x of its ring row.

@@ -1,7 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { createImage, type RgbaImage } from '../core/image.ts';
 import type { Rect } from '../core/rect.ts';
-import { blurRegion, boxesForGauss, boxH, boxV, convH, convV, gaussianKernel } from './blur.ts';
+import {
+  blurRegion,
+  boxesForGauss,
+  boxH,
+  boxV,
+  convH,
+  convV,
+  gaussianKernel,
+  premultiplyRow,
+  unpremulTo,
+} from './blur.ts';
 import { boxMemory } from './boxWasm.ts';
 
 /**
@@ -157,4 +167,37 @@ describe('the box pass in WebAssembly', () => {
       expect(wasm.floats.subarray(2 * stride * h, 2 * stride * h + 1000)).toEqual(along.subarray(0, 1000));
     },
   );
+
+  it('premultiplies every byte at every alpha as premultiplyRow does', () => {
+    const img = createImage(65536, 1);
+    for (let a = 0; a < 256; a++)
+      for (let v = 0; v < 256; v++) img.data.set([v, 255 - v, (v * 7) & 255, a], ((a << 8) | v) * 4);
+    const wasm = boxMemory(65536 * 5)!;
+    wasm.bytes.set(img.data, 65536 * 4 * 4);
+    wasm.premul(65536 * 4, 0, 65536);
+    const expected = new Float32Array(65536 * 4);
+    premultiplyRow(img, 0, expected);
+    expect(wasm.floats.subarray(0, 65536 * 4)).toEqual(expected);
+  });
+
+  it('turns floats back into the bytes unpremulTo stores: halves, clamps and near-transparent alpha', () => {
+    const pixels = 20000;
+    const floats = new Float32Array(pixels * 4);
+    let state = 5;
+    const next = () => (state = (Math.imul(state, 1664525) + 1013904223) >>> 0) / 2 ** 32;
+    for (let p = 0; p < pixels; p++) {
+      const kind = p % 4;
+      // Exact halves, tiny alphas around the 0.001 cut, alphas above 255, and plain values.
+      const a = kind === 0 ? 0.0005 + next() * 0.001 : kind === 1 ? 255 + next() : 1 + next() * 254;
+      for (let c = 0; c < 3; c++)
+        floats[p * 4 + c] = kind === 2 ? (Math.floor(next() * 256) + 0.5) * (a / 255) : next() * a * 1.01;
+      floats[p * 4 + 3] = kind === 3 ? Math.floor(a) + 0.5 : a;
+    }
+    const expected = createImage(pixels, 1);
+    unpremulTo(floats, pixels * 4, 0, 1, expected, 0, 0);
+    const wasm = boxMemory(pixels * 4)!;
+    wasm.floats.set(floats);
+    wasm.unpremul(0, 0, pixels);
+    expect(wasm.bytes.subarray(0, pixels * 4)).toEqual(expected.data);
+  });
 });

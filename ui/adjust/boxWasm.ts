@@ -345,6 +345,41 @@ function unpremulBody(): number[] {
   ];
 }
 
+const [PM_SRC, PM_DST, PM_PIXELS] = [0, 1, 2];
+const [PM_P, PM_V] = [3, 4];
+const LOAD_PIXEL = vec(0x5c, 2, 0);
+const [WIDEN_16, WIDEN_32, TO_F32] = [vec(0x89), vec(0xa9), vec(0xfb)];
+const [F32_MUL, F32_DIV] = [vec(0xe6), vec(0xe7)];
+const F32_ALPHA = vec(0x1f, 3);
+const F32_SET_ALPHA = vec(0x20, 3);
+const BROADCAST_ALPHA = vec(0x0d, 12, 13, 14, 15, 12, 13, 14, 15, 12, 13, 14, 15, 12, 13, 14, 15);
+const F32X4_255 = vec(0x0c, ...new Uint8Array(new Float32Array([255, 255, 255, 255]).buffer));
+
+/**
+ * Straight bytes to the working floats, `pixels` of them from byte address
+ * src to dst: R, G and B become value × alpha / 255 and alpha stays. Both
+ * factors are whole numbers below 2^24, so their single-precision product is
+ * exact and the single-precision quotient is the correctly rounded one,
+ * which is also what rounding the double-precision quotient to single
+ * precision gives (a double carries more than twice a single's digits).
+ */
+function premulBody(): number[] {
+  // prettier-ignore
+  return [
+    ...i32(0), ...set(PM_P),
+    ...BLOCK, ...LOOP,
+    ...get(PM_P), ...get(PM_PIXELS), GE_S, ...brIf(1),
+    ...get(PM_DST), ...get(PM_P), ...i32(16), MUL, ADD,
+    ...get(PM_SRC), ...get(PM_P), ...i32(4), MUL, ADD, ...LOAD_PIXEL, ...WIDEN_16, ...WIDEN_32, ...TO_F32,
+    ...tee(PM_V), ...get(PM_V), ...BROADCAST_ALPHA, ...get(PM_V), ...F32_MUL, ...F32X4_255, ...F32_DIV,
+    ...get(PM_V), ...F32_ALPHA, ...F32_SET_ALPHA,
+    ...STORE,
+    ...get(PM_P), ...i32(1), ADD, ...set(PM_P), ...br(0),
+    END, END,
+    END,
+  ];
+}
+
 const section = (id: number, bytes: number[]) => [id, ...uleb(bytes.length), ...bytes];
 const name = (text: string) => [...uleb(text.length), ...[...text].map((c) => c.charCodeAt(0))];
 
@@ -382,19 +417,20 @@ function moduleBytes(): Uint8Array<ArrayBuffer> {
       ...[0x60, 3, I32, I32, I32, 0],
     ]),
     ...section(2, [1, ...name('m'), ...name('m'), 0x02, 0x00, 0x00]),
-    ...section(3, [7, 0, 0, 1, 1, 2, 3, 4]),
+    ...section(3, [8, 0, 0, 1, 1, 2, 3, 4, 4]),
     // prettier-ignore
     ...section(7, [
-      7,
+      8,
       ...name('walk'), 0x00, 0, ...name('one'), 0x00, 1,
       ...name('convWalk'), 0x00, 2, ...name('convOne'), 0x00, 3,
       ...name('sumsStart'), 0x00, 4, ...name('sumsStep'), 0x00, 5, ...name('unpremul'), 0x00, 6,
+      ...name('premul'), 0x00, 7,
     ]),
     // prettier-ignore
     ...section(10, [
-      7, ...passFunction(WALK), ...passFunction(1), ...convFunction(WALK), ...convFunction(1),
+      8, ...passFunction(WALK), ...passFunction(1), ...convFunction(WALK), ...convFunction(1),
       ...withLocals(2, 2, sumsStartBody()), ...withLocals(2, 4, sumsStepBody()),
-      ...withLocals(1, 2, unpremulBody(), 1),
+      ...withLocals(1, 2, unpremulBody(), 1), ...withLocals(1, 1, premulBody()),
     ]),
   ]);
 }
@@ -477,6 +513,11 @@ export interface BoxMemory {
    * float `dst` (read through `bytes`), as `unpremulTo` in blur.ts stores them.
    */
   unpremul(src: number, dst: number, pixels: number): void;
+  /**
+   * `pixels` straight pixels, written through `bytes` at float `src`, into
+   * the working floats at float `dst`, as `premultiplyRow` in blur.ts makes them.
+   */
+  premul(src: number, dst: number, pixels: number): void;
   /** The same memory as bytes. */
   bytes: Uint8ClampedArray<ArrayBuffer>;
 }
@@ -502,6 +543,7 @@ export function boxMemory(count: number): BoxMemory | null {
   const sumsStart = exports['sumsStart'] as PassExport;
   const sumsStep = exports['sumsStep'] as PassExport;
   const unpremul = exports['unpremul'] as PassExport;
+  const premul = exports['premul'] as PassExport;
   const floats = new Float32Array(memory.buffer, 0, count);
   const tapsAt = Math.ceil((count * 4) / 8) * 8;
   const tapMemory = new Float64Array(memory.buffer, tapsAt, MAX_TAPS);
@@ -509,6 +551,7 @@ export function boxMemory(count: number): BoxMemory | null {
     floats,
     bytes: new Uint8ClampedArray(memory.buffer),
     unpremul: (src, dst, pixels) => unpremul(src * 4, dst * 4, pixels),
+    premul: (src, dst, pixels) => premul(src * 4, dst * 4, pixels),
     sumsSet: (sums, row, count, k) => sumsStart(sums * 4, row * 4, count * 4, k),
     sumsAdd: (sums, row, count) => sumsStart(sums * 4, row * 4, count * 4, 0),
     sumsStep: (sums, out, add, sub, count, n, store) =>
