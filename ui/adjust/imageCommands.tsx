@@ -1,7 +1,7 @@
 import type { DialogApi } from '../components/kit/index.ts';
 import type { Editor } from '../core/Editor.ts';
 import { t } from '../i18n/index.ts';
-import { commitFloat } from '../select/floating.ts';
+import { placeFloat } from '../select/placeFloat.ts';
 import { lateModule } from '../core/lateModule.ts';
 import { orientCmd, type Orientation } from './docTransforms.ts';
 import type { ImageSizeMode } from './ImageSizeDialog.tsx';
@@ -28,7 +28,7 @@ export interface ImageCommand {
 export function runOrient(app: ImageApp, orientation: Orientation, labelKey: string): void {
   const editor = app.editor;
   if (!editor) return;
-  commitFloat(editor);
+  placeFloat(editor);
   editor.execute(orientCmd(editor, orientation, t(labelKey)));
   if (orientation === 'cw' || orientation === 'ccw') editor.viewport?.fit();
 }

@@ -4,6 +4,7 @@ import { t } from '../i18n/index.ts';
 import { addObjectCmd, cloneObject, findObject, updateObjectsCmd } from './objectCommands.ts';
 import type { CalloutObject } from './kinds/callout.ts';
 import type { TextObject } from './kinds/text.ts';
+import { provideFinishTextEdit } from './pendingTextEdit.ts';
 import type { EditableObject, KnownObject } from './record.ts';
 import { calloutLayout, refitPatch, textObjectLayout, type TextLayout } from './text/textLayout.ts';
 
@@ -122,3 +123,5 @@ export function finishTextEdit(editor: Editor | null | undefined): void {
   }
   editor.objects.commitEdit(session.before, session.label);
 }
+
+provideFinishTextEdit(finishTextEdit);

@@ -7,6 +7,7 @@ import { addLayerCmd } from '../core/layerCommands.ts';
 import { clampRect, type Rect } from '../core/rect.ts';
 import { clearMasked, extractMasked, stampImage } from './maskedPixels.ts';
 import { setSelectionOffset } from './outline.ts';
+import { providePlaceFloat } from './placeFloat.ts';
 import {
   hasSelection,
   NO_SELECTION,
@@ -394,3 +395,5 @@ export function cancelFloat(editor: Editor): boolean {
   else commitFloat(editor);
   return true;
 }
+
+providePlaceFloat(commitFloat);

@@ -10,6 +10,7 @@ import type { NewImageChoice } from '../dialogs/NewImageDialog.tsx';
 import { SettingsDialog } from '../dialogs/SettingsDialog.tsx';
 import type { DialogApi } from '../kit/DialogProvider.tsx';
 import { isModalOpen } from '../kit/Modal.tsx';
+import { placeFloat as placeFloatingPixels } from '../../select/placeFloat.ts';
 import type { ShowToast } from '../kit/Toasts.tsx';
 import type { AppContext } from './AppContext.ts';
 import {
@@ -50,9 +51,7 @@ function runPageEditCommand(action: 'edit.undo' | 'edit.redo'): void {
 }
 
 export function createShell(dialogs: DialogApi, toast: ShowToast): ShellCore {
-  // Floating pixels are only ever made by the edit code or by the editor
-  // view, which is shown once the edit code has arrived.
-  setCommitFloat((editor) => editCode.now()?.commitFloat(editor) ?? false);
+  setCommitFloat(placeFloatingPixels);
   const state = new ShellState(() => toast({ kind: 'warn', text: t('history.trimmed') }));
   const enqueue = createHostQueue();
 

@@ -2,10 +2,9 @@ import type { AppContext } from './AppContext.ts';
 import type { AppCommand } from './commands.ts';
 import { findObject } from '../../objects/objectCommands.ts';
 import type { ArrangeDirection } from '../../objects/objectOperations.ts';
-import { deleteSelected, duplicateSelected } from '../../objects/tools/objectKeys.ts';
 import { editableSelection } from '../../objects/tools/objectSelection.ts';
 import { arrangeSelected, canArrange, selectAllObjects } from '../../objects/commands/arrange.ts';
-import { rasterizeActive } from '../../objects/commands/rasterize.ts';
+import { withEditCode } from './lateChunks.ts';
 
 const hasEditable = ({ editor }: AppContext) => editableSelection(editor).length > 0;
 const hasObjectsToTake = ({ editor }: AppContext) =>
@@ -41,9 +40,10 @@ export const objectsCommands: readonly AppCommand[] = [
     order: 180,
     separatorBefore: true,
     enabled: hasEditable,
-    run: ({ editor }) => {
-      if (editor) duplicateSelected(editor);
-    },
+    run: ({ editor }) =>
+      withEditCode((code) => {
+        if (editor) code.duplicateSelected(editor);
+      }),
   },
   {
     id: 'edit.objDelete',
@@ -51,9 +51,10 @@ export const objectsCommands: readonly AppCommand[] = [
     menu: 'edit',
     order: 181,
     enabled: hasEditable,
-    run: ({ editor }) => {
-      if (editor) deleteSelected(editor);
-    },
+    run: ({ editor }) =>
+      withEditCode((code) => {
+        if (editor) code.deleteSelected(editor);
+      }),
   },
   {
     id: 'edit.objSelectAll',
@@ -78,6 +79,7 @@ export const objectsCommands: readonly AppCommand[] = [
     menu: 'layer',
     order: 210,
     enabled: hasObjectsToTake,
-    run: (app) => (app.editor ? rasterizeActive(app.editor, app.toast) : undefined),
+    run: (app) =>
+      withEditCode((code) => (app.editor ? code.rasterizeActive(app.editor, app.toast) : undefined)),
   },
 ];

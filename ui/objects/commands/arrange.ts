@@ -3,7 +3,7 @@ import { t } from '../../i18n/index.ts';
 import { findObject } from '../objectCommands.ts';
 import { arrangeObjects, type ArrangeDirection } from '../objectOperations.ts';
 import { isKnownObject } from '../record.ts';
-import { finishTextEdit } from '../textEdit.ts';
+import { finishPendingTextEdit } from '../pendingTextEdit.ts';
 import { editableSelection } from '../tools/objectSelection.ts';
 
 /**
@@ -30,13 +30,13 @@ export function canArrange(editor: Editor | null | undefined, direction: Arrange
 }
 
 export function arrangeSelected(editor: Editor, direction: ArrangeDirection): void {
-  finishTextEdit(editor);
+  finishPendingTextEdit(editor);
   editor.commit(arrangeObjects(editor.doc, editableSelection(editor), direction, t('objects.arrange')));
 }
 
 /** Selects every unlocked object of the active layer, when it is visible and unlocked. */
 export function selectAllObjects(editor: Editor): void {
-  finishTextEdit(editor);
+  finishPendingTextEdit(editor);
   const layer = editor.layer;
   if (!layer.visible || layer.locked) return;
   editor.objects.select(layer.objects.filter((o) => isKnownObject(o) && !o.locked).map((o) => o.id));
