@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { CROSS_ORIGIN_ISOLATION } from './host/frame/chromium/serveUi.ts';
 import { pdfjsResources } from './vite.pdfjs.ts';
 import { preloadChunks } from './vite.preload.ts';
 
@@ -13,6 +14,9 @@ export default defineConfig({
   plugins: [react(), pdfjsResources(), preloadChunks(['/ui/devApi/installDevApi.ts'])],
   // The adjust workers load as modules, from the program's own files.
   worker: { format: 'es' },
+  // The browser build's page is isolated as the desktop program's is.
+  server: { headers: CROSS_ORIGIN_ISOLATION },
+  preview: { headers: CROSS_ORIGIN_ISOLATION },
   build: {
     outDir: '../dist/ui',
     emptyOutDir: true,

@@ -10,6 +10,11 @@ import react from '@vitejs/plugin-react';
 
 const LOADS = 9;
 const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
+// Pages isolated as the program's own page server isolates them.
+const ISOLATION = {
+  'cross-origin-opener-policy': 'same-origin',
+  'cross-origin-embedder-policy': 'require-corp',
+};
 
 export function serve(folder) {
   const server = createServer(async (request, response) => {
@@ -17,7 +22,10 @@ export function serve(folder) {
     const path = asked === '/' ? '/index.html' : asked;
     try {
       const body = await readFile(join(folder, path));
-      response.writeHead(200, { 'content-type': TYPES[extname(path)] ?? 'application/octet-stream' });
+      response.writeHead(200, {
+        ...ISOLATION,
+        'content-type': TYPES[extname(path)] ?? 'application/octet-stream',
+      });
       response.end(body);
     } catch {
       response.writeHead(404).end();

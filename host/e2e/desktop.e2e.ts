@@ -79,7 +79,7 @@ describe('the desktop program', () => {
     expect(readLog().filter((entry) => entry.startup)).toEqual([{ startup: join(dir, 'a.PNG') }]);
   });
 
-  it('gives the page the bridge, refusing bad arguments and every other origin', async () => {
+  it('gives the isolated page the bridge, refusing bad arguments and every other origin', async () => {
     const { probe } = await logged((entry) => !!entry.probe);
     expect(probe).toMatchObject({
       members: Object.keys(IPC),
@@ -87,6 +87,7 @@ describe('the desktop program', () => {
       ioApi: { members: Object.keys(IO_IPC), canConvert: false, kelvoPdf: null },
       elsewhere: 'blocked',
       version: { app: '0.1.0', runtime: process.versions.node },
+      isolated: true,
       browserBars: 0,
       roundTrip: { written: 300_001, read: 300_001, same: true },
     });

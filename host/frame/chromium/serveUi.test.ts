@@ -33,6 +33,10 @@ describe('serving the UI', () => {
     const answer = await serveUi(ui, ORIGIN + path);
     expect([answer.status, answer.headers['content-type']]).toEqual([status, type]);
     expect(answer.headers['content-security-policy']).toBe(CONTENT_POLICY);
+    expect(answer.headers).toMatchObject({
+      'cross-origin-opener-policy': 'same-origin',
+      'cross-origin-embedder-policy': 'require-corp',
+    });
   });
 
   it('lets the page load from its own files and memory only', () => {

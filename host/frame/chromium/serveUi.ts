@@ -21,6 +21,15 @@ export const CONTENT_POLICY = [
   "frame-ancestors 'none'",
 ].join('; ');
 
+/**
+ * Keeps the page in a process of its own, loading nothing another origin has
+ * not offered it, which gives it shared memory between its threads.
+ */
+export const CROSS_ORIGIN_ISOLATION = {
+  'cross-origin-opener-policy': 'same-origin',
+  'cross-origin-embedder-policy': 'require-corp',
+} as const;
+
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -50,6 +59,7 @@ export interface UiResponse {
 export async function serveUi(uiDir: string, url: string): Promise<UiResponse> {
   const headers: Record<string, string> = {
     'content-security-policy': CONTENT_POLICY,
+    ...CROSS_ORIGIN_ISOLATION,
     'x-content-type-options': 'nosniff',
     'cache-control': 'no-store',
   };
