@@ -12,59 +12,49 @@
  * `boxV`.
  */
 
-const I32 = 0x7f;
-const V128 = 0x7b;
-const F64 = 0x7c;
+import {
+  I32,
+  V128,
+  uleb,
+  get,
+  set,
+  tee,
+  i32,
+  vec,
+  ADD,
+  SUB,
+  MUL,
+  LT_S,
+  GT_S,
+  GE_S,
+  SELECT,
+  END,
+  TO_F64,
+  BLOCK,
+  LOOP,
+  IF,
+  IF_V128,
+  ELSE,
+  brIf,
+  br,
+  LOAD,
+  STORE,
+  PROMOTE_LOW,
+  DEMOTE,
+  SPLAT,
+  FADD,
+  FSUB,
+  FMUL,
+  FDIV,
+  HIGH,
+  JOIN,
+  section,
+  name,
+  withLocals,
+} from './wasmAsm.ts';
+
 /** Lines one walk carries. */
 const WALK = 4;
-
-function uleb(n: number): number[] {
-  const out: number[] = [];
-  do {
-    let b = n & 127;
-    n >>>= 7;
-    if (n) b |= 128;
-    out.push(b);
-  } while (n);
-  return out;
-}
-
-function sleb(n: number): number[] {
-  const out: number[] = [];
-  for (;;) {
-    const b = n & 127;
-    n >>= 7;
-    if ((n === 0 && !(b & 64)) || (n === -1 && b & 64)) return [...out, b];
-    out.push(b | 128);
-  }
-}
-
-const get = (i: number) => [0x20, ...uleb(i)];
-const set = (i: number) => [0x21, ...uleb(i)];
-const tee = (i: number) => [0x22, ...uleb(i)];
-const i32 = (v: number) => [0x41, ...sleb(v)];
-const vec = (op: number, ...imm: number[]) => [0xfd, ...uleb(op), ...imm];
-const [ADD, SUB, MUL, LT_S, GT_S, GE_S, SELECT, END] = [0x6a, 0x6b, 0x6c, 0x48, 0x4a, 0x4e, 0x1b, 0x0b];
-const TO_F64 = 0xb7;
-const BLOCK = [0x02, 0x40];
-const LOOP = [0x03, 0x40];
-const IF = [0x04, 0x40];
-/** An if whose arms each leave one vector. */
-const IF_V128 = [0x04, V128];
-const ELSE = [0x05];
-const brIf = (depth: number) => [0x0d, ...uleb(depth)];
-const br = (depth: number) => [0x0c, ...uleb(depth)];
-/** Sixteen bytes at the address on the stack (no alignment promised). */
-const LOAD = vec(0x00, 0, 0);
-const STORE = vec(0x0b, 0, 0);
-const PROMOTE_LOW = vec(0x5f);
-const DEMOTE = vec(0x5e);
-const SPLAT = vec(0x14);
-const [FADD, FSUB, FMUL, FDIV] = [vec(0xf0), vec(0xf1), vec(0xf2), vec(0xf3)];
-/** Lanes 2 and 3 of four floats moved to 0 and 1, for PROMOTE_LOW. */
-const HIGH = vec(0x0d, 8, 9, 10, 11, 12, 13, 14, 15, 8, 9, 10, 11, 12, 13, 14, 15);
-/** The two floats of each of two vectors side by side. */
-const JOIN = vec(0x0d, 0, 1, 2, 3, 4, 5, 6, 7, 16, 17, 18, 19, 20, 21, 22, 23);
 
 // Parameters (byte addresses and strides), then locals.
 const PARAMS = 11;
@@ -380,18 +370,8 @@ function premulBody(): number[] {
   ];
 }
 
-const section = (id: number, bytes: number[]) => [id, ...uleb(bytes.length), ...bytes];
-const name = (text: string) => [...uleb(text.length), ...[...text].map((c) => c.charCodeAt(0))];
-
 function passFunction(walk: number): number[] {
   const code = [...uleb(2), ...uleb(7), I32, ...uleb(3 + 2 * walk), V128, ...passBody(walk)];
-  return [...uleb(code.length), ...code];
-}
-
-/** A function body with `i32s` integer, then `v128s` vector, then `f64s` double locals. */
-function withLocals(i32s: number, v128s: number, body: number[], f64s = 0): number[] {
-  const groups = [...uleb(i32s), I32, ...uleb(v128s), V128, ...(f64s ? [...uleb(f64s), F64] : [])];
-  const code = [...uleb(f64s ? 3 : 2), ...groups, ...body];
   return [...uleb(code.length), ...code];
 }
 
