@@ -425,4 +425,16 @@ describe('the written-out pixel loops', () => {
       expect(wrong).toBe(-1);
     },
   );
+
+  it('sepia equals sepiaPixel over several chunks ending in a part of one, alpha untouched', () => {
+    const img = mixed(8192 * 2 + 4099);
+    const before = img.data.slice();
+    applyColorAdjust(img, { kind: 'sepia', amount: 80 });
+    let wrong = -1;
+    for (let i = 0; i < before.length && wrong < 0; i += 4) {
+      const rgb = sepiaPixel(before[i]!, before[i + 1]!, before[i + 2]!, 0.8);
+      if ([...img.data.subarray(i, i + 4)].join() !== [...rgb, before[i + 3]].join()) wrong = i / 4;
+    }
+    expect(wrong).toBe(-1);
+  });
 });

@@ -1,6 +1,7 @@
 import type { RgbaImage } from '../core/image.ts';
 import { applyHueSaturation } from './hsl.ts';
 import { pixelWords } from './pixelWords.ts';
+import { SEPIA_CHUNK, sepiaMemory } from './sepiaWasm.ts';
 import { roundHalfUp, type AdjustKind, type AdjustSpec } from './adjustSpec.ts';
 
 /**
@@ -142,23 +143,57 @@ function sepiaByte(v: number): number {
   return n ^ ((n ^ 255) & ((255 - n) >> 31));
 }
 
+/** Words [from, to) mixed by the float formula. */
+function sepiaFloat(words: Uint32Array, from: number, to: number, k: number): void {
+  for (let i = from; i < to; i++) {
+    const w = words[i]!;
+    const r = w & 255;
+    const g = (w >>> 8) & 255;
+    const b = (w >>> 16) & 255;
+    words[i] =
+      (w & 0xff000000) |
+      (sepiaByte(b + (0.272 * r + 0.534 * g + 0.131 * b - b) * k) << 16) |
+      (sepiaByte(g + (0.349 * r + 0.686 * g + 0.168 * b - g) * k) << 8) |
+      sepiaByte(r + (0.393 * r + 0.769 * g + 0.189 * b - r) * k);
+  }
+}
+
+/**
+ * The weight of input channel i in output channel o (at o × 3 + i): the float
+ * mix x + (sx − x) × k multiplied out.
+ */
+function sepiaWeights(k: number): number[] {
+  return [
+    [0.393, 0.769, 0.189],
+    [0.349, 0.686, 0.168],
+    [0.272, 0.534, 0.131],
+  ].flatMap((row, o) => row.map((w, i) => w * k + (i === o ? 1 - k : 0)));
+}
+
+/**
+ * Sepia on whole pixels: in fixed point in the WebAssembly module, a chunk
+ * at a time, where it can be had; the groups of pixels it leaves for being
+ * near a half level, and the last pixels of a chunk that fill no group, take
+ * the float formula, so every byte is the formula's.
+ */
+function sepiaWords(words: Uint32Array, k: number): void {
+  const memory = words.length >= SEPIA_CHUNK && k === k ? sepiaMemory(sepiaWeights(k)) : null;
+  if (!memory) return sepiaFloat(words, 0, words.length, k);
+  for (let at = 0; at < words.length; at += SEPIA_CHUNK) {
+    const n = Math.min(SEPIA_CHUNK, words.length - at);
+    const whole = n - (n % 4);
+    memory.words.set(words.subarray(at, at + n));
+    const left = memory.mix(whole);
+    words.set(memory.words.subarray(0, n), at);
+    for (let j = 0; j < left; j++) sepiaFloat(words, at + memory.listed[j]!, at + memory.listed[j]! + 4, k);
+    sepiaFloat(words, at + whole, at + n, k);
+  }
+}
+
 export function applySepia(img: RgbaImage, amount: number): void {
   const k = clampTo(amount, 0, 100) / 100;
   const words = pixelWords(img);
-  if (words) {
-    for (let i = 0; i < words.length; i++) {
-      const w = words[i]!;
-      const r = w & 255;
-      const g = (w >>> 8) & 255;
-      const b = (w >>> 16) & 255;
-      words[i] =
-        (w & 0xff000000) |
-        (sepiaByte(b + (0.272 * r + 0.534 * g + 0.131 * b - b) * k) << 16) |
-        (sepiaByte(g + (0.349 * r + 0.686 * g + 0.168 * b - g) * k) << 8) |
-        sepiaByte(r + (0.393 * r + 0.769 * g + 0.189 * b - r) * k);
-    }
-    return;
-  }
+  if (words) return sepiaWords(words, k);
   const d = img.data;
   for (let i = 0; i < d.length; i += 4) {
     const r = d[i]!;
