@@ -23,6 +23,11 @@ export function findObject(doc: Document, id: string): ObjectRef | null {
   return null;
 }
 
+/** The objects of those ids that the document holds, in the order of the ids. */
+export function findObjects(doc: Document, ids: readonly string[]): ObjectRef[] {
+  return ids.map((id) => findObject(doc, id)).filter((ref): ref is ObjectRef => !!ref);
+}
+
 function deepCopy(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(deepCopy);
   if (value && typeof value === 'object') {

@@ -2,8 +2,11 @@ import type { Document } from '../core/document.ts';
 import { compositeCmd, type HistoryCommand } from '../core/History.ts';
 import { opsOf } from './kinds/index.ts';
 import type { ObjectPatch } from './kinds/kindOps.ts';
-import { addObjectCmd, cloneObject, findObject, reorderObjectCmd, type ObjectRef } from './objectCommands.ts';
+import { addObjectCmd, cloneObject, findObjects } from './objectCommands.ts';
 import { objectId } from './objectId.ts';
+
+// Arranging is its own module, so the object rows of the menus hold it without the kinds' code.
+export { arrangeObjects, type ArrangeDirection } from './arrangeObjects.ts';
 import { isKnownObject, type EditableObject, type KnownObject } from './record.ts';
 
 /** Moves an object by dx, dy: its position, a line's second end, a callout's tail. */
@@ -35,10 +38,6 @@ export function nudgeKey(ids: readonly string[]): string {
   return `nudge:${ids.join(',')}`;
 }
 
-function refsOf(doc: Document, ids: readonly string[]): ObjectRef[] {
-  return ids.map((id) => findObject(doc, id)).filter((ref): ref is ObjectRef => !!ref);
-}
-
 /**
  * Copies of the objects, moved by the offset, each on top of its own layer's
  * objects, in the order the originals lie; copied steps take the next numbers
@@ -50,7 +49,7 @@ export function duplicateObjects(
   label: string,
   offset = 12,
 ): { cmd: HistoryCommand | null; ids: string[] } {
-  const refs = refsOf(doc, ids).sort((a, b) => a.index - b.index);
+  const refs = findObjects(doc, ids).sort((a, b) => a.index - b.index);
   let counter = nextStepNumber(allObjects(doc));
   const steps: HistoryCommand[] = [];
   const newIds: string[] = [];
@@ -65,47 +64,4 @@ export function duplicateObjects(
     newIds.push(copy.id);
   }
   return { cmd: compositeCmd(label, steps), ids: newIds };
-}
-
-export type ArrangeDirection = 'front' | 'back' | 'forward' | 'backward';
-
-/**
- * Reorders the objects within their layers, already applied. "front" and
- * "back" count the objects placed on each layer separately, so objects of
- * two layers each go to their own layer's top or bottom in their old order.
- * "forward" and "backward" move each one place, never jumping over a
- * neighbour that moves with it.
- */
-export function arrangeObjects(
-  doc: Document,
-  ids: readonly string[],
-  direction: ArrangeDirection,
-  label: string,
-): HistoryCommand | null {
-  const up = direction === 'front' || direction === 'forward';
-  const refs = refsOf(doc, ids).sort((a, b) => (up ? b.index - a.index : a.index - b.index));
-  if (refs.length === 0) return null;
-  const moving = new Set(refs.map((ref) => ref.object));
-  const placed = new Map<string, number>();
-  const steps: HistoryCommand[] = [];
-  for (const { object } of refs) {
-    const ref = findObject(doc, object.id);
-    if (!ref || ref.object !== object) continue;
-    const list = ref.layer.objects;
-    const count = placed.get(ref.layer.id) ?? 0;
-    let target: number;
-    if (direction === 'front') target = list.length - 1 - count;
-    else if (direction === 'back') target = count;
-    else target = ref.index + (up ? 1 : -1);
-    if (direction === 'forward' || direction === 'backward') {
-      const neighbour = list[Math.max(0, Math.min(list.length - 1, target))];
-      if (neighbour && neighbour !== object && moving.has(neighbour)) continue;
-    }
-    placed.set(ref.layer.id, count + 1);
-    const step = reorderObjectCmd(doc, object.id, target, label);
-    if (!step) continue;
-    step.do();
-    steps.push(step);
-  }
-  return compositeCmd(label, steps);
 }

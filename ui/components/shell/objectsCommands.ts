@@ -1,8 +1,8 @@
 import type { AppContext } from './AppContext.ts';
 import type { AppCommand } from './commands.ts';
 import { findObject } from '../../objects/objectCommands.ts';
-import type { ArrangeDirection } from '../../objects/objectOperations.ts';
-import { editableSelection } from '../../objects/tools/objectSelection.ts';
+import type { ArrangeDirection } from '../../objects/arrangeObjects.ts';
+import { editableSelection } from '../../objects/tools/editableSelection.ts';
 import { arrangeSelected, canArrange, selectAllObjects } from '../../objects/commands/arrange.ts';
 import { withEditCode } from './lateChunks.ts';
 

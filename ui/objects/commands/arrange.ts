@@ -1,10 +1,10 @@
 import type { Editor } from '../../core/Editor.ts';
 import { t } from '../../i18n/index.ts';
 import { findObject } from '../objectCommands.ts';
-import { arrangeObjects, type ArrangeDirection } from '../objectOperations.ts';
+import { arrangeObjects, type ArrangeDirection } from '../arrangeObjects.ts';
 import { isKnownObject } from '../record.ts';
 import { finishPendingTextEdit } from '../pendingTextEdit.ts';
-import { editableSelection } from '../tools/objectSelection.ts';
+import { editableSelection } from '../tools/editableSelection.ts';
 
 /**
  * Whether arranging would change the order: on each selected object's own

@@ -8,7 +8,7 @@ import { findObject } from '../objectCommands.ts';
 import { prepareObjects } from '../prepareObjects.ts';
 import { isKnownObject } from '../record.ts';
 import { finishTextEdit } from '../textEdit.ts';
-import { editableSelection } from '../tools/objectSelection.ts';
+import { editableSelection } from '../tools/editableSelection.ts';
 
 /**
  * Draws the layer's objects with these ids (all of them for null) into its

@@ -10,7 +10,6 @@ import { finishTextEdit, isTextual, startTextEdit } from '../textEdit.ts';
 import { cancelDrag, currentDrag } from './objectDrag.ts';
 import {
   editableLayerOf,
-  editableSelection,
   HANDLE_PICK,
   hitAnyLayer,
   selectedObjects,
@@ -18,6 +17,7 @@ import {
   singleSelected,
   tolerance,
 } from './objectSelection.ts';
+import { editableSelection } from './editableSelection.ts';
 
 /** The object under the pointer while the select-object tool hovers. */
 export const HOVER = 'objects.hover';

@@ -27,15 +27,6 @@ export function singleSelected(editor: Editor): KnownObject | null {
   return list.length === 1 ? list[0]! : null;
 }
 
-/** The selected objects the commands may change: not locked, on a layer that exists and is not locked. */
-export function editableSelection(editor: Editor | null | undefined): string[] {
-  if (!editor) return [];
-  return editor.selectedObjectIds.filter((id) => {
-    const ref = findObject(editor.doc, id);
-    return !!ref && isKnownObject(ref.object) && !ref.object.locked && !ref.layer.locked;
-  });
-}
-
 /** The hit tolerance in document pixels. */
 export function tolerance(editor: Editor): number {
   return HIT_TOLERANCE / editor.view.zoom;
