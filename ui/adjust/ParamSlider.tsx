@@ -49,6 +49,8 @@ export function ParamSlider({
         <NumberField
           label={label}
           value={value}
+          min={min}
+          max={max}
           format={(v) => shownValue(v, digits)}
           normalise={normalised}
           step={step}

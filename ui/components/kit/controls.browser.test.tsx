@@ -4,6 +4,8 @@ import { userEvent } from 'vitest/browser';
 import { mountRoot, type TestRoot } from '../../testing/mount.tsx';
 import { Check, NumberSlider, Segmented, type NumberSliderProps } from './controls.tsx';
 import { IconMinus, IconPlus } from './icons.tsx';
+// The fields' room depends on the program's fonts.
+import './theme.css';
 
 let host: HTMLElement;
 let root: TestRoot;
@@ -91,6 +93,19 @@ describe('the number field', () => {
   it('shows a value given from outside with no more decimals than the step', async () => {
     const { field } = await mountSlider({ value: 0.1 + 0.2, min: 0, max: 1, step: 0.1 });
     expect(field.value).toBe('0.3');
+  });
+
+  it.each<[string, SliderSetup]>([
+    ['three digits and a unit', { value: 300, min: 1, max: 300, unit: 'px' }],
+    ['a fraction below a whole end', { value: 99.5, min: 0.5, max: 100, step: 0.5, unit: 'px' }],
+    ['a sign and a unit', { value: -180, min: -180, max: 180, unit: '°' }],
+  ])('shows the widest value of its range whole: %s', async (_name, setup) => {
+    const { field } = await mountSlider(setup);
+    expect(field.scrollWidth).toBeLessThanOrEqual(field.clientWidth);
+    const box = field.parentElement!.getBoundingClientRect();
+    const unit = field.parentElement!.querySelector('.kit-num-unit')?.getBoundingClientRect();
+    expect(box.width).toBeGreaterThanOrEqual(52);
+    if (unit) expect(unit.right).toBeLessThanOrEqual(box.right);
   });
 
   it('keeps the keys typed into it from the rest of the window', async () => {

@@ -54,6 +54,8 @@ export function NumberSlider({
       <NumberField
         label={label}
         value={value}
+        min={min}
+        max={max}
         format={(v) => formatValue(v, step)}
         normalise={(v) => clampToStep(v, min, max, step)}
         step={step}
@@ -68,6 +70,9 @@ export function NumberSlider({
 export interface NumberFieldProps {
   label: string;
   value: number;
+  /** The ends of the values it reports; the field is wide enough for every one of them. */
+  min: number;
+  max: number;
   /** The value as the field shows it. */
   format: (value: number) => string;
   /** A typed or stepped value as it is reported. */
@@ -90,6 +95,8 @@ export interface NumberFieldProps {
 export function NumberField({
   label,
   value,
+  min,
+  max,
   format,
   normalise,
   step,
@@ -99,6 +106,9 @@ export function NumberField({
   onChange,
 }: NumberFieldProps) {
   const shown = format(value);
+  // The longest text lies at an end of the range or a step inside it, where
+  // the most whole digits meet the step's decimals (99.5 below 100).
+  const widest = Math.max(...[min, min + step, max - step, max].map((v) => format(normalise(v)).length));
   const [text, setText] = useState(shown);
   const [textOf, setTextOf] = useState(value);
   if (!Object.is(textOf, value)) {
@@ -124,6 +134,8 @@ export function NumberField({
         type="text"
         inputMode="decimal"
         aria-label={label}
+        className="kit-num-input"
+        style={{ width: `${widest}ch` }}
         value={text}
         disabled={disabled}
         onChange={(event) => setText(event.currentTarget.value)}
