@@ -31,7 +31,7 @@ async function start(script: TestHostScript = {}): Promise<TestHost> {
   return host;
 }
 
-/** Waits for the first menu description, which the shell sends 120 ms after it starts. */
+/** Waits for the first menu description, which the shell sends as it starts. */
 async function started(script: TestHostScript = {}): Promise<TestHost> {
   const host = await start(script);
   await vi.waitFor(() => expect(host.menus).toHaveLength(1));
@@ -198,6 +198,14 @@ describe('menu actions', () => {
 });
 
 describe('the native menu description', () => {
+  it('goes out as the shell starts, without the wait that follows a change', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const host = await start();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(host.menus).toHaveLength(1);
+    expect(host.calls.filter((call) => call === 'setMenu')).toEqual(['setMenu']);
+  });
+
   it('goes out once, 120 ms after the last of quick tool changes', async () => {
     const host = await started();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });

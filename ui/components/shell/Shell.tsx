@@ -178,7 +178,10 @@ function useHostSync(shell: ShellCore): void {
   useEffect(() => {
     const api = hostApi();
     const menu = createMenuSync(() => api.setMenu(buildMenuSpec(shell.liveApp())));
-    menu.schedule();
+    // Until the first description arrives the host has only its small fixed
+    // menu, whose keys are Open and Quit: it goes out at once, though after this
+    // effect, so that a remount at once after an unmount sends it only once.
+    menu.schedule(0);
 
     let watched = { activeId: state.activeId, count: state.tabs.length, toolId: getToolStore().toolId };
     let offEditor: (() => void) | null = null;
@@ -198,11 +201,11 @@ function useHostSync(shell: ShellCore): void {
       const toolId = getToolStore().toolId;
       if (toolId === watched.toolId) return;
       watched = { ...watched, toolId };
-      menu.schedule();
+      menu.schedule(0);
     });
     const offLang = subscribeLang(() => {
       menu.now();
-      menu.schedule();
+      menu.schedule(0);
     });
     const offHost = connectHost(api, shell);
     return () => {

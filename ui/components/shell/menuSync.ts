@@ -9,13 +9,13 @@ export function createMenuSync(send: () => void, delayMs = MENU_DELAY_MS) {
     timer = null;
   };
   return {
-    /** Restarts the wait; a burst of changes sends one description. */
-    schedule(): void {
+    /** Restarts the wait, of the usual length unless given; a burst of changes sends one description. */
+    schedule(waitMs = delayMs): void {
       cancel();
       timer = setTimeout(() => {
         timer = null;
         send();
-      }, delayMs);
+      }, waitMs);
     },
     now(): void {
       send();
