@@ -23,12 +23,6 @@ let window = '';
 const TITLE = 'photo.png — Kelvo Paint';
 const DIRTY = `• ${TITLE}`;
 
-/**
- * Until the page first describes the native menu, 120 ms after it starts, the
- * host has only its small fixed menu, whose keys are Ctrl+O and Quit.
- */
-const menuDescribed = () => wait(500);
-
 const title = () => windowTitle(host!);
 const titleBecomes = (wanted: string) => programTitleBecomes(host!, wanted);
 
@@ -92,7 +86,6 @@ afterAll(async () => {
 describe('the menu keys of the desktop program', () => {
   it('are the letters each keyboard layout types', async () => {
     // A new layer leaves something to undo: the title marks the document unsaved.
-    await menuDescribed();
     await typeOn('us', 'ctrl+shift+n');
     expect(await titleBecomes(DIRTY)).toBe(DIRTY);
     // QWERTZ types Y on the key where QWERTY has Z: no command has Ctrl+Y.
