@@ -5,7 +5,9 @@ import { readPixels, writePixels } from '../ui/core/bitmap.ts';
 import { createDocument, createLayer } from '../ui/core/document.ts';
 import { Editor } from '../ui/core/Editor.ts';
 import { cloneImage, createImage, type RgbaImage } from '../ui/core/image.ts';
-import { photo } from './fileIo.ts';
+import { executeDocStep } from '../ui/adjust/pooledDocSteps.ts';
+import type { LayerChange } from '../ui/adjust/layerChange.ts';
+import { longestStallMs, photo } from './fileIo.ts';
 import { medianMs, megapixelsPerSecond, type Figure } from './measure.ts';
 
 const FILL_W = 6000;
@@ -61,11 +63,46 @@ function stepMs(editor: Editor, make: () => ReturnType<typeof orientCmd> | null,
 }
 
 /**
+ * A whole-document step as the Image menu runs it, the layers made in the
+ * workers: the median of its whole time and of the page's longest wait
+ * meanwhile, undoing each run untimed.
+ */
+async function pooledStep(editor: Editor, change: LayerChange, runs = RUNS) {
+  const totals: number[] = [];
+  const stalls: number[] = [];
+  for (let i = 0; i <= runs; i++) {
+    let total = 0;
+    const stall = await longestStallMs(async () => {
+      const start = performance.now();
+      await executeDocStep(
+        editor,
+        change,
+        (made) =>
+          change.kind === 'orient'
+            ? orientCmd(editor, change.orientation, 'Turn', made)
+            : resizeCmd(editor, change.width, change.height, change.smooth, 'Size', made),
+        () => {},
+      );
+      for (const layer of editor.doc.layers) readPixels(layer.bitmap, { x: 0, y: 0, w: 1, h: 1 });
+      total = performance.now() - start;
+    });
+    editor.undo();
+    // The first run warms the workers up.
+    if (i === 0) continue;
+    totals.push(total);
+    stalls.push(stall);
+  }
+  const median = (times: number[]) => times.sort((a, b) => a - b)[Math.floor(times.length / 2)]!;
+  return { total: median(totals), stall: median(stalls) };
+}
+
+/**
  * The paint bucket on a 6000 × 4000 photo-like image, a full-image gradient
  * on 4096², and the whole-document turn and resizes of a four-layer 4096²
- * document; run.mjs sets libvips's resize and rotate of the same pixels beside them.
+ * document, on the page and as the Image menu runs them through the workers;
+ * run.mjs sets libvips's resize and rotate of the same pixels beside them.
  */
-export function fillTools(): Figure[] {
+export async function fillTools(): Promise<Figure[]> {
   const big = photo(FILL_W, FILL_H, SEED);
   const figures = [...bucket(big, true), ...bucket(big, false)];
 
@@ -103,5 +140,25 @@ export function fillTools(): Figure[] {
       unit: 'ms',
     },
   );
+  const pooled: [string, LayerChange, number][] = [
+    ['rotate 90°', { kind: 'orient', orientation: 'cw' }, RUNS],
+    [
+      'image size to half (smooth)',
+      { kind: 'resample', width: SIDE / 2, height: SIDE / 2, smooth: true },
+      RUNS,
+    ],
+    [
+      'image size to double (smooth)',
+      { kind: 'resample', width: SIDE * 2, height: SIDE * 2, smooth: true },
+      1,
+    ],
+  ];
+  for (const [name, change, runs] of pooled) {
+    const { total, stall } = await pooledStep(editor, change, runs);
+    figures.push(
+      { name: `${name} through the workers, ${doc}`, value: total, unit: 'ms' },
+      { name: `  longest wait of the page's thread meanwhile`, value: stall, unit: 'ms' },
+    );
+  }
   return figures;
 }

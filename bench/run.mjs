@@ -86,16 +86,21 @@ async function printTransformReferences(server, results) {
   const refs = await transformReferences(transformPhoto());
   if (!refs) return;
   const step = (start) => ours.find((f) => f.name.startsWith(start)).value;
+  const pooled = (start) =>
+    ours.find((f) => f.name.startsWith(start) && f.name.includes('through the workers'));
   const rows = [
-    ['rotate 90°', refs.rotate, step('rotate 90°')],
-    ['resize to half', refs.half, step('image size to half')],
-    ['resize to double', refs.double, step('image size to double')],
+    ['rotate 90°', refs.rotate, step('rotate 90°'), pooled('rotate 90°')],
+    ['resize to half', refs.half, step('image size to half'), pooled('image size to half')],
+    ['resize to double', refs.double, step('image size to double'), pooled('image size to double')],
   ];
   print(
     'Whole-document transforms beside libvips (sharp, Node, one 4096² RGBA image; the document has four)',
-    rows.flatMap(([name, ref, doc]) => [
+    rows.flatMap(([name, ref, doc, workers]) => [
       { name: `libvips ${name}`, value: ref, unit: 'ms' },
       { name: `  document step ÷ 4 × libvips`, value: doc / (4 * ref), unit: '×' },
+      ...(workers
+        ? [{ name: `  through the workers ÷ 4 × libvips`, value: workers.value / (4 * ref), unit: '×' }]
+        : []),
     ]),
   );
 }

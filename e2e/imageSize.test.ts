@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { historyPosition, newDocument, openEditor } from './editor.ts';
+import { historyPosition, layerPixel, newDocument, openEditor, watchErrors } from './editor.ts';
 
 function size(page: Page) {
   return page.evaluate(() => {
@@ -32,4 +32,26 @@ test('the Image menu turns the document, and the image-size dialog resizes it fr
   await page.keyboard.press('Control+z');
   await page.keyboard.press('Control+z');
   expect(await size(page)).toEqual([300, 200]);
+});
+
+test('a large document turns in the workers as one step, its pixels moved', async ({ page }) => {
+  const problems = watchErrors(page);
+  // Workers that fail leave the work to the page with a warning: there must be none.
+  page.on('console', (message) => {
+    if (message.type() === 'warning') problems.push(message.text());
+  });
+  await openEditor(page);
+  await newDocument(page, 2400, 1800);
+  await page.evaluate(() => {
+    const ctx = window.__paint!.editor()!.layer.bitmap.canvas.getContext('2d')!;
+    ctx.fillStyle = '#ff0000';
+    ctx.fillRect(0, 0, 1, 1);
+  });
+
+  await page.getByRole('menuitem', { name: 'Image' }).click();
+  await page.getByRole('menuitem', { name: 'Rotate 90° clockwise' }).click();
+  await expect.poll(() => size(page)).toEqual([1800, 2400]);
+  expect(await historyPosition(page)).toBe(1);
+  expect(await layerPixel(page, 1799, 0)).toEqual([255, 0, 0, 255]);
+  expect(problems).toEqual([]);
 });

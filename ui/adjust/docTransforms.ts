@@ -1,61 +1,20 @@
-import { bitmapCtx, createBitmap, type Bitmap } from '../core/bitmap.ts';
+import { bitmapCtx, bitmapFromImage, createBitmap, readPixels, type Bitmap } from '../core/bitmap.ts';
 import type { Editor } from '../core/Editor.ts';
 import { MAX_SIDE } from '../core/document.ts';
 import type { HistoryCommand } from '../core/History.ts';
-import { createImage, type RgbaImage } from '../core/image.ts';
 import type { EditableObject } from '../objects/record.ts';
 import { flipMap, mapObject, rotationMap, scaleMap, type PointMap } from '../select/pointMap.ts';
-import {
-  canvasResize,
-  docTransformCmd,
-  flipImage,
-  rotateImage,
-  type PixelSource,
-} from '../select/transforms.ts';
+import { canvasResize, docTransformCmd, type PixelSource } from '../select/transforms.ts';
+import { drawResampled } from './layerChange.ts';
+import { orientImage, type Orientation } from './orientImage.ts';
 
-/** A quarter turn either way, a half turn, or a mirror of the whole document. */
-export type Orientation = 'cw' | 'ccw' | '180' | 'flipH' | 'flipV';
+export { orientImage, type Orientation };
 
-/** The side of the square blocks a quarter turn walks, so reads and writes both stay near each other. */
-const TILE = 64;
-
-function quarterTurns(image: RgbaImage, clockwise: boolean): RgbaImage {
-  const { width: w, height: h } = image;
-  const out = createImage(h, w);
-  const from = new Uint32Array(image.data.buffer, image.data.byteOffset, w * h);
-  const to = new Uint32Array(out.data.buffer);
-  // Old pixel (x, y) goes to (H − 1 − y, x) clockwise and to (y, W − 1 − x) the other way.
-  for (let ty = 0; ty < h; ty += TILE) {
-    const yEnd = Math.min(h, ty + TILE);
-    for (let tx = 0; tx < w; tx += TILE) {
-      const xEnd = Math.min(w, tx + TILE);
-      for (let y = ty; y < yEnd; y++) {
-        const row = y * w;
-        if (clockwise) for (let x = tx; x < xEnd; x++) to[x * h + (h - 1 - y)] = from[row + x]!;
-        else for (let x = tx; x < xEnd; x++) to[(w - 1 - x) * h + y] = from[row + x]!;
-      }
-    }
-  }
-  return out;
-}
-
-/** The image turned or mirrored exactly: whole 4-byte pixels move, nothing is resampled. */
-export function orientImage(image: RgbaImage, orientation: Orientation): RgbaImage {
-  switch (orientation) {
-    case 'cw':
-      return quarterTurns(image, true);
-    case 'ccw':
-      return quarterTurns(image, false);
-    case '180':
-      return rotateImage(image);
-    case 'flipH':
-      return flipImage(image, 'h');
-    case 'flipV':
-      return flipImage(image, 'v');
-    default:
-      return orientation satisfies never;
-  }
-}
+/**
+ * Layers' new bitmaps already made (in the workers) for a step, by the
+ * bitmap each replaces; a layer missing from it is computed at the first do.
+ */
+export type MadeBitmaps = ReadonlyMap<Bitmap, Bitmap>;
 
 /**
  * How the change moves a document point and an object's angle in a W × H
@@ -124,14 +83,19 @@ function validSize(width: number, height: number): boolean {
  * Turns or mirrors every layer, hidden and locked ones too, with its objects
  * and the selection, as one step.
  */
-export function orientCmd(editor: Editor, orientation: Orientation, label: string): HistoryCommand {
+export function orientCmd(
+  editor: Editor,
+  orientation: Orientation,
+  label: string,
+  made?: MadeBitmaps,
+): HistoryCommand {
   const { doc } = editor;
   const { width, height } = doc;
   const quarter = orientation === 'cw' || orientation === 'ccw';
   return docTransformCmd(editor, doc, label, {
     newW: quarter ? height : width,
     newH: quarter ? width : height,
-    pixels: (image) => orientImage(image, orientation),
+    bitmap: (old) => made?.get(old) ?? bitmapFromImage(orientImage(readPixels(old), orientation)),
     objects: orientMap(orientation, width, height),
     selection: orientInverse(orientation, width, height),
   });
@@ -140,10 +104,7 @@ export function orientCmd(editor: Editor, orientation: Orientation, label: strin
 /** The bitmap drawn scaled to the new size by the surface, smoothly or each pixel from the nearest. */
 function scaledBitmap(bitmap: Bitmap, width: number, height: number, smooth: boolean): Bitmap {
   const out = createBitmap(width, height);
-  const ctx = bitmapCtx(out);
-  ctx.imageSmoothingEnabled = smooth;
-  if (smooth) ctx.imageSmoothingQuality = 'high';
-  ctx.drawImage(bitmap.canvas, 0, 0, width, height);
+  drawResampled(bitmapCtx(out), bitmap.canvas, width, height, smooth);
   return out;
 }
 
@@ -154,6 +115,7 @@ export function resizeCmd(
   height: number,
   smooth: boolean,
   label: string,
+  made?: MadeBitmaps,
 ): HistoryCommand | null {
   const { doc } = editor;
   const { width: oldW, height: oldH } = doc;
@@ -161,7 +123,7 @@ export function resizeCmd(
   return docTransformCmd(editor, doc, label, {
     newW: width,
     newH: height,
-    bitmap: (bitmap) => scaledBitmap(bitmap, width, height, smooth),
+    bitmap: (old) => made?.get(old) ?? scaledBitmap(old, width, height, smooth),
     objects: scaleMap(width / oldW, height / oldH),
     // The nearest sample: the old pixel under the centre of the new one.
     selection: (nx, ny) => ({

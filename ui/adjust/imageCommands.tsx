@@ -5,6 +5,7 @@ import { placeFloat } from '../select/placeFloat.ts';
 import { lateModule } from '../core/lateModule.ts';
 import { orientCmd, type Orientation } from './docTransforms.ts';
 import type { ImageSizeMode } from './ImageSizeDialog.tsx';
+import { executeDocStep } from './pooledDocSteps.ts';
 
 /** What the Image-menu rows use of the shell's context for commands. */
 export interface ImageApp {
@@ -24,13 +25,22 @@ export interface ImageCommand {
   run: (app: ImageApp) => void;
 }
 
-/** Turns or mirrors the whole document at once; a quarter turn fits the view to the window. */
-export function runOrient(app: ImageApp, orientation: Orientation, labelKey: string): void {
+/**
+ * Turns or mirrors the whole document, at once for a small one; a quarter
+ * turn fits the view to the window.
+ */
+export async function runOrient(app: ImageApp, orientation: Orientation, labelKey: string): Promise<void> {
   const editor = app.editor;
   if (!editor) return;
   placeFloat(editor);
-  editor.execute(orientCmd(editor, orientation, t(labelKey)));
-  if (orientation === 'cw' || orientation === 'ccw') editor.viewport?.fit();
+  const label = t(labelKey);
+  const quarter = orientation === 'cw' || orientation === 'ccw';
+  await executeDocStep(
+    editor,
+    { kind: 'orient', orientation },
+    (made) => orientCmd(editor, orientation, label, made),
+    () => quarter && editor.viewport?.fit(),
+  );
 }
 
 const sizing = lateModule(() => import('./openImageSize.tsx'));
@@ -57,7 +67,7 @@ function orientRow(
     order,
     ...(separatorBefore ? { separatorBefore } : {}),
     enabled: hasDocument,
-    run: (app) => runOrient(app, orientation, labelKey),
+    run: (app) => void runOrient(app, orientation, labelKey),
   };
 }
 

@@ -3,6 +3,7 @@ import { commitFloat } from '../select/floating.ts';
 import { canvasSizeCmd, resizeCmd } from './docTransforms.ts';
 import type { ImageApp } from './imageCommands.tsx';
 import { ImageSizeDialog, type ImageSizeChoice, type ImageSizeMode } from './ImageSizeDialog.tsx';
+import { executeDocStep } from './pooledDocSteps.ts';
 
 /** Asks for a new image or canvas size and makes it one step; true when a step was recorded. */
 export async function openImageSize(app: ImageApp, mode: ImageSizeMode): Promise<boolean> {
@@ -14,13 +15,16 @@ export async function openImageSize(app: ImageApp, mode: ImageSizeMode): Promise
     <ImageSizeDialog mode={mode} width={width} height={height} onClose={close} />
   ));
   if (!choice) return false;
-  const label = t(mode === 'resize' ? 'adjust.image.resizeTitle' : 'adjust.image.canvasTitle');
-  const command =
-    mode === 'resize'
-      ? resizeCmd(editor, choice.width, choice.height, choice.smooth, label)
-      : canvasSizeCmd(editor, choice.width, choice.height, choice.ax, choice.ay, label);
+  const { width: w, height: h, smooth } = choice;
+  const fit = () => editor.viewport?.fit();
+  if (mode === 'resize') {
+    const label = t('adjust.image.resizeTitle');
+    const change = { kind: 'resample', width: w, height: h, smooth } as const;
+    return executeDocStep(editor, change, (made) => resizeCmd(editor, w, h, smooth, label, made), fit);
+  }
+  const command = canvasSizeCmd(editor, w, h, choice.ax, choice.ay, t('adjust.image.canvasTitle'));
   if (!command) return false;
   editor.execute(command);
-  editor.viewport?.fit();
+  fit();
   return true;
 }

@@ -1,0 +1,70 @@
+// The whole-document steps' worker: a picture of one layer in, pictures of
+// the bands of its new pixels out, handed back without a copy. It reads,
+// turns, writes and resamples the way the page does, so the new layer's
+// bytes are the page's.
+import type { WorkerReply } from '../core/pool/WorkerPool.ts';
+import { drawResampled, type LayerChange, type MadeLayer } from './layerChange.ts';
+import { orientImage } from './orientImage.ts';
+
+export interface LayerChangeJob {
+  id: number;
+  picture: ImageBitmap;
+  change: LayerChange;
+  /** The most pixels one band's picture holds. */
+  bandPixels: number;
+}
+
+const scope = globalThis as unknown as {
+  onmessage: ((event: MessageEvent<LayerChangeJob>) => void) | null;
+  postMessage(reply: WorkerReply<MadeLayer>, transfer?: Transferable[]): void;
+};
+
+/** A surface kept on the processor side, as the page keeps layers. */
+function surface(width: number, height: number): OffscreenCanvasRenderingContext2D {
+  const ctx = new OffscreenCanvas(width, height).getContext('2d', { willReadFrequently: true });
+  if (!ctx) throw new Error('2d context unavailable');
+  return ctx;
+}
+
+function changed(picture: ImageBitmap, change: LayerChange): OffscreenCanvas {
+  if (change.kind === 'resample') {
+    const out = surface(change.width, change.height);
+    drawResampled(out, picture, change.width, change.height, change.smooth);
+    return out.canvas;
+  }
+  const { width, height } = picture;
+  const read = surface(width, height);
+  read.globalCompositeOperation = 'copy';
+  read.drawImage(picture, 0, 0);
+  const image = { width, height, data: read.getImageData(0, 0, width, height).data };
+  const turned = orientImage(image, change.orientation);
+  const out = surface(turned.width, turned.height);
+  out.putImageData(new ImageData(turned.data, turned.width, turned.height), 0, 0);
+  return out.canvas;
+}
+
+/**
+ * Pictures of the canvas's bands of rows. A picture handed to the page is
+ * copied there whole at its first drawing, so each band is a picture of its own.
+ */
+function bands(canvas: OffscreenCanvas, bandPixels: number): Promise<ImageBitmap[]> {
+  const { width, height } = canvas;
+  const rows = Math.max(1, Math.floor(bandPixels / width));
+  const pictures: Promise<ImageBitmap>[] = [];
+  for (let y = 0; y < height; y += rows)
+    pictures.push(createImageBitmap(canvas, 0, y, width, Math.min(rows, height - y)));
+  return Promise.all(pictures);
+}
+
+scope.onmessage = async (event) => {
+  const { id, picture, change, bandPixels } = event.data;
+  try {
+    const canvas = changed(picture, change);
+    picture.close();
+    const made = { width: canvas.width, height: canvas.height, bands: await bands(canvas, bandPixels) };
+    scope.postMessage({ id, ok: true, value: made }, made.bands);
+  } catch (error) {
+    picture.close();
+    scope.postMessage({ id, ok: false, error: error instanceof Error ? error.message : String(error) });
+  }
+};

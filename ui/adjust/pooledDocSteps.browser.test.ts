@@ -1,0 +1,114 @@
+import { describe, expect, it } from 'vitest';
+import { readPixels, writePixels, type Bitmap } from '../core/bitmap.ts';
+import { busySince } from '../core/busyStore.ts';
+import { createLayer } from '../core/document.ts';
+import { createImage, type RgbaImage } from '../core/image.ts';
+import { boxObject } from '../testing/objectRecords.ts';
+import { pixelEditor } from '../testing/pixelEditor.ts';
+import { orientCmd, resizeCmd } from './docTransforms.ts';
+import type { LayerChange } from './layerChange.ts';
+import { changeInWorkers } from './layerChangePool.ts';
+import { executeDocStep } from './pooledDocSteps.ts';
+
+/** Pseudo-random colours with every alpha, so the surface's premultiplied round trip shows in the bytes. */
+function noise(width: number, height: number, seed: number): RgbaImage {
+  const image = createImage(width, height);
+  let state = seed;
+  for (let i = 0; i < image.data.length; i++) {
+    state = (state * 1103515245 + 12345) >>> 0;
+    image.data[i] = state >>> 24;
+  }
+  return image;
+}
+
+/** A 7 × 5 editor of two noisy layers, the upper hidden and locked, each with an object. */
+function twoLayers() {
+  const editor = pixelEditor(7, 5);
+  writePixels(editor.layer.bitmap, noise(7, 5, 11));
+  editor.layer.objects = [boxObject(1, 2)];
+  const upper = createLayer(7, 5, 'Top', { visible: false, locked: true });
+  writePixels(upper.bitmap, noise(7, 5, 12));
+  upper.objects = [boxObject(3, 1, 30)];
+  editor.doc.layers.push(upper);
+  return editor;
+}
+
+const pixelsOf = (editor: ReturnType<typeof twoLayers>) =>
+  editor.doc.layers.map((layer) => Array.from(readPixels(layer.bitmap).data));
+
+type Case = [string, LayerChange];
+const cases: Case[] = [
+  ['doubled smoothly', { kind: 'resample', width: 14, height: 10, smooth: true }],
+  ['shrunk smoothly', { kind: 'resample', width: 3, height: 2, smooth: true }],
+  [
+    'stretched smoothly one way and shrunk the other',
+    { kind: 'resample', width: 20, height: 3, smooth: true },
+  ],
+  ['tripled with hard edges', { kind: 'resample', width: 21, height: 15, smooth: false }],
+  ['turned clockwise', { kind: 'orient', orientation: 'cw' }],
+  ['turned anticlockwise', { kind: 'orient', orientation: 'ccw' }],
+  ['turned by a half', { kind: 'orient', orientation: '180' }],
+  ['mirrored left to right', { kind: 'orient', orientation: 'flipH' }],
+  ['mirrored top to bottom', { kind: 'orient', orientation: 'flipV' }],
+];
+
+function build(editor: ReturnType<typeof twoLayers>, change: LayerChange) {
+  return (made?: ReadonlyMap<Bitmap, Bitmap>) =>
+    change.kind === 'resample'
+      ? resizeCmd(editor, change.width, change.height, change.smooth, 'Size', made)
+      : orientCmd(editor, change.orientation, 'Turn', made);
+}
+
+describe('a whole-document step made in the workers', () => {
+  // The page's own steps, then the same steps from bitmaps the workers made.
+  it.each(cases)('leaves the bytes the page leaves when %s', async (_, change) => {
+    const onPage = twoLayers();
+    onPage.execute(build(onPage, change)());
+    // Bands of a whole layer, of one row and of a few rows with a shorter last one.
+    for (const band of [1 << 20, 1, 40]) {
+      const pooled = twoLayers();
+      const made = await changeInWorkers(
+        pooled.doc.layers.map((layer) => layer.bitmap),
+        change,
+        band,
+      );
+      expect(made?.size).toBe(2);
+      pooled.execute(build(pooled, change)(made!));
+      expect([pooled.doc.width, pooled.doc.height]).toEqual([onPage.doc.width, onPage.doc.height]);
+      expect(pixelsOf(pooled)).toEqual(pixelsOf(onPage));
+    }
+  });
+
+  it('keeps the document busy and the window waiting until the step is recorded, once, as on the page', async () => {
+    const editor = twoLayers();
+    const before = editor.doc.layers.map((layer) => [layer.bitmap, layer.objects]);
+    const change: LayerChange = { kind: 'resample', width: 14, height: 10, smooth: true };
+    let recorded = 0;
+    const done = executeDocStep(editor, change, build(editor, change), () => recorded++, 0);
+    expect([editor.busy, busySince() > 0, editor.history.labels()]).toEqual([true, true, []]);
+    expect(await done).toBe(true);
+    expect([editor.busy, busySince(), recorded, editor.history.labels()]).toEqual([false, 0, 1, ['Size']]);
+    expect(editor.history.bytes()).toBe(14 * 10 * 4 * 2);
+    expect(editor.doc.layers[1]!.objects[0]).toMatchObject({ x: 6, y: 2, w: 8, h: 4 });
+    const after = editor.doc.layers.map((layer) => [layer.bitmap, layer.objects]);
+    editor.undo();
+    expect(editor.doc.layers.map((layer) => [layer.bitmap, layer.objects])).toEqual(before);
+    expect(editor.doc.width).toBe(7);
+    editor.redo();
+    const again = editor.doc.layers.map((layer) => [layer.bitmap, layer.objects]);
+    expect(again.every(([bitmap, objects], i) => bitmap === after[i]![0] && objects === after[i]![1])).toBe(
+      true,
+    );
+  });
+
+  it('is refused while a drag is under way or the document is busy, leaving it as it was', async () => {
+    const change: LayerChange = { kind: 'orient', orientation: 'cw' };
+    for (const busy of [false, true]) {
+      const editor = twoLayers();
+      if (busy) editor.setBusy(true);
+      else editor.interacting = true;
+      expect(await executeDocStep(editor, change, build(editor, change), () => {}, 0)).toBe(false);
+      expect([editor.doc.width, editor.history.labels()]).toEqual([7, []]);
+    }
+  });
+});
