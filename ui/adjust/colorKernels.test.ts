@@ -398,6 +398,37 @@ describe('the written-out pixel loops', () => {
     }
   });
 
+  it.each([
+    [35, 40, -30],
+    [-200, -60, 70],
+    [-0.0001, 10, 5],
+    [359.9999, -100, 0],
+    [-359.75, 100, -100],
+    [180, -100, 100],
+  ])(
+    'hue/saturation (%d, %d, %d) on several chunks of pixels, ending in a part of one, equals the conversion functions',
+    (hue, sat, light) => {
+      for (const make of [mixed, palette]) {
+        const img = make(16384 * 2 + 1001);
+        const before = img.data.slice();
+        applyColorAdjust(img, { kind: 'hueSaturation', hue, saturation: sat, lightness: light });
+        const unit = (v: number) => Math.min(1, Math.max(0, v));
+        const kl = light / 100;
+        let wrong = -1;
+        for (let i = 0; i < before.length && wrong < 0; i += 4) {
+          const [h, s, l] = rgbToHsl(before[i]!, before[i + 1]!, before[i + 2]!);
+          const rgb = hslToRgb(
+            h + hue,
+            unit(s * (1 + sat / 100)),
+            unit(kl >= 0 ? l + (1 - l) * kl : l * (1 + kl)),
+          );
+          if ([...img.data.subarray(i, i + 4)].join() !== [...rgb, before[i + 3]].join()) wrong = i / 4;
+        }
+        expect(wrong).toBe(-1);
+      }
+    },
+  );
+
   it.each([65, 100, 0, 37.3])('sepia %d on whole words and bytes equals sepiaPixel', (amount) => {
     for (const [name, make] of images) {
       const img = make(5000);

@@ -1,4 +1,5 @@
 import type { RgbaImage } from '../core/image.ts';
+import { HUE_CHUNK, hueMemory } from './hueWasm.ts';
 import { pixelWords } from './pixelWords.ts';
 import { roundHalfUp } from './adjustSpec.ts';
 
@@ -105,11 +106,12 @@ function shiftPixel(r: number, g: number, b: number, hue: number, ks: number, kl
 }
 
 /**
- * Bits of the colour table's index: at most 65,536 colours (about a row of a
- * large photo), and no more than a quarter of the image's pixels.
+ * Bits of the colour table's index: at most 262,144 colours (a table that
+ * still fits the processor's larger caches), and no more than a quarter of
+ * the image's pixels.
  */
 function cacheBits(pixels: number): number {
-  return Math.max(4, Math.min(16, 30 - Math.clz32(pixels)));
+  return Math.max(4, Math.min(18, 30 - Math.clz32(pixels)));
 }
 
 /**
@@ -122,10 +124,24 @@ export function applyHueSaturation(img: RgbaImage, hue: number, saturation: numb
   const ks = Math.max(-100, Math.min(100, saturation)) / 100;
   const kl = Math.max(-100, Math.min(100, lightness)) / 100;
   const bits = cacheBits(img.width * img.height);
+  const words = pixelWords(img);
+  // The module wraps only hue sums inside (−360, 720); NaN factors stay here too.
+  const wasm =
+    words && words.length >= HUE_CHUNK && hue > -360 && hue < 360 && ks === ks && kl === kl
+      ? hueMemory(bits, hue, ks, kl)
+      : null;
+  if (words && wasm) {
+    for (let at = 0; at < words.length; at += HUE_CHUNK) {
+      const n = Math.min(HUE_CHUNK, words.length - at);
+      wasm.words.set(words.subarray(at, at + n));
+      wasm.shift(n);
+      words.set(wasm.words.subarray(0, n), at);
+    }
+    return;
+  }
   const shift = 32 - bits;
   const keys = new Int32Array(1 << bits).fill(-1);
   const results = new Int32Array(1 << bits);
-  const words = pixelWords(img);
   if (words) {
     for (let i = 0; i < words.length; i++) {
       const w = words[i]!;
