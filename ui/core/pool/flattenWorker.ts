@@ -29,27 +29,35 @@ const scope = globalThis as unknown as {
   postMessage(reply: WorkerReply<Uint8ClampedArray<ArrayBuffer>>, transfer?: Transferable[]): void;
 };
 
+/** About how many bytes of a layer are read at a time. */
+const READ_BYTES = 1 << 20;
+
 /**
- * The surface the pictures are read through, kept from band to band: a new
- * one's memory is mapped afresh on its first use, which costs about as much
- * as reading a layer through it.
+ * The surface the pictures are read through, a few rows at a time. It is
+ * kept from band to band, as a new one's memory is mapped afresh on its
+ * first use, and small, so that what it keeps is little.
  */
 let reading: OffscreenCanvasRenderingContext2D | null = null;
 
-function readingSurface(width: number, height: number): OffscreenCanvasRenderingContext2D {
-  if (reading?.canvas.width !== width || reading.canvas.height !== height) {
-    reading = new OffscreenCanvas(width, height).getContext('2d', { willReadFrequently: true })!;
+function readingSurface(width: number): OffscreenCanvasRenderingContext2D {
+  const rows = Math.max(1, Math.floor(READ_BYTES / (width * 4)));
+  if (reading?.canvas.width !== width || reading.canvas.height !== rows) {
+    reading = new OffscreenCanvas(width, rows).getContext('2d', { willReadFrequently: true })!;
     // Each picture replaces the one before it.
     reading.globalCompositeOperation = 'copy';
   }
   return reading;
 }
 
-/** The band's straight-alpha pixels of a picture, read the way the page reads a layer's surface. */
-function bandOf(picture: ImageBitmap, y: number, surface: OffscreenCanvasRenderingContext2D): RgbaImage {
-  const { width, height } = surface.canvas;
+/** Rows `y` to `y + height` of a picture, straight alpha, read the way the page reads a layer's surface. */
+function rowsOf(
+  picture: ImageBitmap,
+  y: number,
+  height: number,
+  surface: OffscreenCanvasRenderingContext2D,
+): RgbaImage {
+  const { width } = surface.canvas;
   surface.drawImage(picture, 0, y, width, height, 0, 0, width, height);
-  picture.close();
   return { width, height, data: surface.getImageData(0, 0, width, height).data };
 }
 
@@ -61,9 +69,19 @@ scope.onmessage = (event) => {
     // it costs a fraction of what the compositing loop pays, page by page.
     if (background) fillImage(out, background);
     else out.data.fill(0);
-    const surface = readingSurface(width, height);
-    for (const layer of layers)
-      compositeOnto(out, bandOf(layer.picture, y, surface), layer.blend, layer.opacity);
+    const surface = readingSurface(width);
+    const step = surface.canvas.height;
+    for (let top = 0; top < height; top += step) {
+      const rows = Math.min(step, height - top);
+      const under: RgbaImage = {
+        width,
+        height: rows,
+        data: out.data.subarray(top * width * 4, (top + rows) * width * 4),
+      };
+      for (const layer of layers)
+        compositeOnto(under, rowsOf(layer.picture, y + top, rows, surface), layer.blend, layer.opacity);
+    }
+    for (const layer of layers) layer.picture.close();
     scope.postMessage({ id, ok: true, value: out.data }, [out.data.buffer]);
   } catch (error) {
     for (const layer of layers) layer.picture.close();
