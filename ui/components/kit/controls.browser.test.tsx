@@ -2,7 +2,7 @@ import { act, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { mountRoot, type TestRoot } from '../../testing/mount.tsx';
-import { Check, NumberSlider, Segmented, type NumberSliderProps } from './controls.tsx';
+import { Check, NumberSlider, Segmented, SelectField, type NumberSliderProps } from './controls.tsx';
 import { IconMinus, IconPlus } from './icons.tsx';
 // The fields' room depends on the program's fonts.
 import './theme.css';
@@ -166,5 +166,20 @@ describe('check box and segmented buttons', () => {
       radios[1].click();
     });
     expect(reported).toEqual([true, 'plus', 'minus']);
+  });
+});
+
+describe('the choice field', () => {
+  it('ends a chosen label that its width cuts with an ellipsis', async () => {
+    await root.render(
+      <SelectField
+        label="Fill mode"
+        value="contiguous"
+        options={[{ value: 'contiguous', label: 'Saistītais apgabals' }]}
+        width={90}
+        onChange={() => {}}
+      />,
+    );
+    expect(getComputedStyle(host.querySelector('select')!).textOverflow).toBe('ellipsis');
   });
 });
