@@ -457,6 +457,21 @@ describe('the written-out pixel loops', () => {
     },
   );
 
+  it('grayscale equals luma on every red and green with every 17th blue, in chunks ending in a part of one', () => {
+    const img = createImage(65536 * 16 + 1001, 1);
+    const words = new Uint32Array(img.data.buffer);
+    for (let i = 0; i < words.length; i++)
+      words[i] = ((i & 0xffff) | (((i >>> 16) * 17) << 16) | (i << 24)) >>> 0;
+    const before = words.slice();
+    applyColorAdjust(img, { kind: 'grayscale' });
+    let wrong = -1;
+    for (let i = 0; i < words.length && wrong < 0; i++) {
+      const y = luma(before[i]! & 255, (before[i]! >>> 8) & 255, (before[i]! >>> 16) & 255);
+      if (words[i] !== ((before[i]! & 0xff000000) | (y << 16) | (y << 8) | y) >>> 0) wrong = i;
+    }
+    expect(wrong).toBe(-1);
+  });
+
   it('sepia equals sepiaPixel over several chunks ending in a part of one, alpha untouched', () => {
     const img = mixed(8192 * 2 + 4099);
     const before = img.data.slice();

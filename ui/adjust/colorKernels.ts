@@ -1,7 +1,7 @@
 import type { RgbaImage } from '../core/image.ts';
 import { applyHueSaturation } from './hsl.ts';
 import { pixelWords } from './pixelWords.ts';
-import { SEPIA_CHUNK, sepiaMemory } from './sepiaWasm.ts';
+import { MIX_CHUNK, mixMemory, type MixMemory } from './mixWasm.ts';
 import { roundHalfUp, type AdjustKind, type AdjustSpec } from './adjustSpec.ts';
 
 /**
@@ -101,10 +101,23 @@ function lumaTables(): [Float64Array, Float64Array, Float64Array] {
   return [wr, wg, wb];
 }
 
+/** Words [from, to) set to their `luma`, through the tables of its products. */
+function grayscaleFloat(words: Uint32Array, from: number, to: number, tables: Float64Array[]): void {
+  const [wr, wg, wb] = tables as [Float64Array, Float64Array, Float64Array];
+  for (let i = from; i < to; i++) {
+    const w = words[i]!;
+    const y = Math.floor(wr[w & 255]! + wg[(w >>> 8) & 255]! + wb[(w >>> 16) & 255]! + 0.5);
+    words[i] = (w & 0xff000000) | (y << 16) | (y << 8) | y;
+  }
+}
+
+const LUMA_WEIGHTS = [0.299, 0.587, 0.114];
+
 export function applyGrayscale(img: RgbaImage): void {
-  const [wr, wg, wb] = lumaTables();
+  const tables = lumaTables();
   const words = pixelWords(img);
   if (!words) {
+    const [wr, wg, wb] = tables;
     const d = img.data;
     for (let i = 0; i < d.length; i += 4) {
       const y = Math.floor(wr[d[i]!]! + wg[d[i + 1]!]! + wb[d[i + 2]!]! + 0.5);
@@ -112,11 +125,12 @@ export function applyGrayscale(img: RgbaImage): void {
     }
     return;
   }
-  for (let i = 0; i < words.length; i++) {
-    const w = words[i]!;
-    const y = Math.floor(wr[w & 255]! + wg[(w >>> 8) & 255]! + wb[(w >>> 16) & 255]! + 0.5);
-    words[i] = (w & 0xff000000) | (y << 16) | (y << 8) | y;
-  }
+  // Each output channel the same mix; in fixed point where the module can be had.
+  const memory =
+    words.length >= MIX_CHUNK ? mixMemory([...LUMA_WEIGHTS, ...LUMA_WEIGHTS, ...LUMA_WEIGHTS]) : null;
+  const float = (w: Uint32Array, from: number, to: number) => grayscaleFloat(w, from, to, tables);
+  if (memory) mixWords(words, memory, float);
+  else float(words, 0, words.length);
 }
 
 /** One pixel's sepia mix for k in 0..1; the clamp comes before the rounding. */
@@ -171,23 +185,33 @@ function sepiaWeights(k: number): number[] {
 }
 
 /**
- * Sepia on whole pixels: in fixed point in the WebAssembly module, a chunk
- * at a time, where it can be had; the groups of pixels it leaves for being
- * near a half level, and the last pixels of a chunk that fill no group, take
- * the float formula, so every byte is the formula's.
+ * `words` through the fixed-point mix in the WebAssembly module, a chunk at
+ * a time, with `float` mixing words [from, to) by the float formula: the
+ * groups of pixels the module leaves for being near a half level, and the
+ * last pixels of a chunk that fill no group, take it, so every byte is the
+ * formula's.
  */
-function sepiaWords(words: Uint32Array, k: number): void {
-  const memory = words.length >= SEPIA_CHUNK && k === k ? sepiaMemory(sepiaWeights(k)) : null;
-  if (!memory) return sepiaFloat(words, 0, words.length, k);
-  for (let at = 0; at < words.length; at += SEPIA_CHUNK) {
-    const n = Math.min(SEPIA_CHUNK, words.length - at);
+function mixWords(
+  words: Uint32Array,
+  memory: MixMemory,
+  float: (words: Uint32Array, from: number, to: number) => void,
+): void {
+  for (let at = 0; at < words.length; at += MIX_CHUNK) {
+    const n = Math.min(MIX_CHUNK, words.length - at);
     const whole = n - (n % 4);
     memory.words.set(words.subarray(at, at + n));
     const left = memory.mix(whole);
     words.set(memory.words.subarray(0, n), at);
-    for (let j = 0; j < left; j++) sepiaFloat(words, at + memory.listed[j]!, at + memory.listed[j]! + 4, k);
-    sepiaFloat(words, at + whole, at + n, k);
+    for (let j = 0; j < left; j++) float(words, at + memory.listed[j]!, at + memory.listed[j]! + 4);
+    float(words, at + whole, at + n);
   }
+}
+
+/** Sepia on whole pixels, in fixed point where the module can be had. */
+function sepiaWords(words: Uint32Array, k: number): void {
+  const memory = words.length >= MIX_CHUNK && k === k ? mixMemory(sepiaWeights(k)) : null;
+  if (!memory) return sepiaFloat(words, 0, words.length, k);
+  mixWords(words, memory, (w, from, to) => sepiaFloat(w, from, to, k));
 }
 
 export function applySepia(img: RgbaImage, amount: number): void {

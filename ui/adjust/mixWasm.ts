@@ -1,11 +1,12 @@
 /**
- * Sepia in fixed point as a WebAssembly module with 128-bit vector
- * operations, four pixels an instruction. Each output channel is the sum of
- * the three input channels times integer weights (the float weights times
- * 2^20, rounded): within `SLACK` units of the exact mix. Far from a half
- * level it rounds as the float formula does; a group of four pixels with any
- * channel nearer a half level is left unchanged and its index listed, for the
- * caller to mix with the float formula.
+ * A mix of the colour channels (sepia, grayscale) in fixed point as a
+ * WebAssembly module with 128-bit vector operations, four pixels an
+ * instruction. Each output channel is the sum of the three input channels
+ * times integer weights (the float weights times 2^20, rounded), rounded half
+ * up and capped at 255: within `SLACK` units of the float mix of the same
+ * weights. Far from a half level it rounds as the float formula does; a group
+ * of four pixels with any channel nearer a half level is left unchanged and
+ * its index listed, for the caller to mix with its float formula.
  */
 import {
   ADD,
@@ -35,11 +36,12 @@ const BITS = 20;
 /**
  * How far, in units of 2^−20 of a level, the integer sum may lie from the
  * float mix: each of three products is off by at most half a unit times 255,
- * and the float mix strays from the exact one by under 10^−12 of a level.
+ * and a float mix of a few products and sums (weights up to 1.4) strays from
+ * the exact one by under 10^−12 of a level.
  */
 const SLACK = 400;
 /** Pixels the module's memory takes at once. */
-export const SEPIA_CHUNK = 8192;
+export const MIX_CHUNK = 8192;
 
 const i32x4 = (...lanes: number[]) => vec(0x0c, ...new Uint8Array(new Int32Array(lanes).buffer));
 const splat = (v: number) => i32x4(v, v, v, v);
@@ -134,15 +136,15 @@ function moduleBytes(): Uint8Array<ArrayBuffer> {
     ...section(1, [1, 0x60, 4, I32, I32, I32, I32, 1, I32]),
     ...section(2, [1, ...name('m'), ...name('m'), 0x02, 0x00, 0x00]),
     ...section(3, [1, 0]),
-    ...section(7, [1, ...name('sepia'), 0x00, 0]),
+    ...section(7, [1, ...name('mix'), 0x00, 0]),
     ...section(10, [1, ...withLocals(2, 16, body())]),
   ]);
 }
 
 let compiled: WebAssembly.Module | null | undefined;
 
-/** Fixed-point sepia over a memory of `SEPIA_CHUNK` pixels. */
-export interface SepiaMemory {
+/** The fixed-point mix over a memory of `MIX_CHUNK` pixels. */
+export interface MixMemory {
   /** The pixels, one word each. */
   words: Uint32Array<ArrayBuffer>;
   /**
@@ -158,7 +160,7 @@ export interface SepiaMemory {
  * A memory with the module for `weights`, output channel o's weight of input
  * channel i at o × 3 + i; null where the module cannot be had.
  */
-export function sepiaMemory(weights: number[]): SepiaMemory | null {
+export function mixMemory(weights: number[]): MixMemory | null {
   if (compiled === undefined) {
     try {
       compiled = new WebAssembly.Module(moduleBytes());
@@ -167,16 +169,16 @@ export function sepiaMemory(weights: number[]): SepiaMemory | null {
     }
   }
   if (!compiled) return null;
-  const memory = new WebAssembly.Memory({ initial: Math.ceil((SEPIA_CHUNK * 4 + SEPIA_CHUNK + 64) / 65536) });
-  const sepia = new WebAssembly.Instance(compiled, { m: { m: memory } }).exports['sepia'] as (
+  const memory = new WebAssembly.Memory({ initial: Math.ceil((MIX_CHUNK * 4 + MIX_CHUNK + 64) / 65536) });
+  const mix = new WebAssembly.Instance(compiled, { m: { m: memory } }).exports['mix'] as (
     ...args: number[]
   ) => number;
-  const weightsAt = SEPIA_CHUNK * 4;
+  const weightsAt = MIX_CHUNK * 4;
   const listAt = weightsAt + 64;
   new Int32Array(memory.buffer, weightsAt, 9).set(weights.map((w) => Math.round(w * (1 << BITS))));
   return {
-    words: new Uint32Array(memory.buffer, 0, SEPIA_CHUNK),
-    listed: new Int32Array(memory.buffer, listAt, SEPIA_CHUNK / 4),
-    mix: (count) => sepia(0, count, weightsAt, listAt),
+    words: new Uint32Array(memory.buffer, 0, MIX_CHUNK),
+    listed: new Int32Array(memory.buffer, listAt, MIX_CHUNK / 4),
+    mix: (count) => mix(0, count, weightsAt, listAt),
   };
 }
