@@ -4,7 +4,7 @@
 // bytes are the page's.
 import type { WorkerReply } from '../core/pool/WorkerPool.ts';
 import { drawResampled, type LayerChange, type MadeLayer } from './layerChange.ts';
-import { orientImage } from './orientImage.ts';
+import type { Orientation } from './orientImage.ts';
 
 export interface LayerChangeJob {
   id: number;
@@ -26,20 +26,32 @@ function surface(width: number, height: number): OffscreenCanvasRenderingContext
   return ctx;
 }
 
+type Matrix = [number, number, number, number, number, number];
+
+/** The drawing transform that puts old pixel (x, y) of a W × H picture where the orientation takes it. */
+const PLACE: Record<Orientation, (w: number, h: number) => Matrix> = {
+  cw: (_, h) => [0, 1, -1, 0, h, 0],
+  ccw: (w) => [0, -1, 1, 0, 0, w],
+  '180': (w, h) => [-1, 0, 0, -1, w, h],
+  flipH: (w) => [-1, 0, 0, 1, w, 0],
+  flipV: (_, h) => [1, 0, 0, -1, 0, h],
+};
+
 function changed(picture: ImageBitmap, change: LayerChange): OffscreenCanvas {
   if (change.kind === 'resample') {
     const out = surface(change.width, change.height);
     drawResampled(out, picture, change.width, change.height, change.smooth);
     return out.canvas;
   }
-  const { width, height } = picture;
-  const read = surface(width, height);
-  read.globalCompositeOperation = 'copy';
-  read.drawImage(picture, 0, 0);
-  const image = { width, height, data: read.getImageData(0, 0, width, height).data };
-  const turned = orientImage(image, change.orientation);
-  const out = surface(turned.width, turned.height);
-  out.putImageData(new ImageData(turned.data, turned.width, turned.height), 0, 0);
+  // Whole pixels moved by the surface, without the straight-alpha round trip
+  // the page makes, which gives back the very bytes it started from.
+  const { width: w, height: h } = picture;
+  const quarter = change.orientation === 'cw' || change.orientation === 'ccw';
+  const out = quarter ? surface(h, w) : surface(w, h);
+  out.setTransform(...PLACE[change.orientation](w, h));
+  out.imageSmoothingEnabled = false;
+  out.globalCompositeOperation = 'copy';
+  out.drawImage(picture, 0, 0);
   return out.canvas;
 }
 

@@ -79,6 +79,21 @@ describe('a whole-document step made in the workers', () => {
     }
   });
 
+  it.each(cases.filter(([, change]) => change.kind === 'orient'))(
+    'leaves the bytes the page leaves for every value under every alpha when %s',
+    async (_, change) => {
+      const every = createImage(256, 256);
+      for (let i = 0; i < 256 * 256; i++)
+        every.data.set([i & 255, 255 - (i & 255), (i * 7) & 255, i >> 8], i * 4);
+      const [onPage, pooled] = [pixelEditor(256, 256), pixelEditor(256, 256)];
+      for (const editor of [onPage, pooled]) writePixels(editor.layer.bitmap, every);
+      onPage.execute(build(onPage, change)());
+      const made = await changeInWorkers([pooled.layer.bitmap], change);
+      pooled.execute(build(pooled, change)(made!));
+      expect(readPixels(pooled.layer.bitmap).data).toEqual(readPixels(onPage.layer.bitmap).data);
+    },
+  );
+
   it('keeps the document busy and the window waiting until the step is recorded, once, as on the page', async () => {
     const editor = twoLayers();
     const before = editor.doc.layers.map((layer) => [layer.bitmap, layer.objects]);
