@@ -1,9 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import {
   bitmapCtx,
+  bitmapFromSource,
   copyBitmap,
   createBitmap,
   readPixels,
+  reserveBitmap,
   takeDirty,
   writePixels,
   type Bitmap,
@@ -115,6 +117,23 @@ describe('pixels', () => {
     expect(Array.from(readPixels(copy).data)).toEqual([
       0, 0, 0, 0, 255, 255, 255, 255, 0, 0, 0, 0, 0, 0, 0, 0,
     ]);
+  });
+
+  it.each<[string, number, number, boolean]>([
+    // name, reserved width and height, whether the reserved bitmap is the one drawn into
+    ['a reserved bitmap of the size', 2, 1, true],
+    ['a new bitmap when the reserved one has another size', 1, 2, false],
+  ])('draws a source stretched over %s, wholly changed', (_name, w, h, used) => {
+    const source = new OffscreenCanvas(1, 1);
+    const ctx = source.getContext('2d')!;
+    ctx.fillStyle = 'rgba(255, 0, 0, 0.6)';
+    ctx.fillRect(0, 0, 1, 1);
+    const reserved = reserveBitmap(w, h);
+    const bitmap = bitmapFromSource(source, 2, 1, reserved);
+    expect(bitmap === reserved).toBe(used);
+    expect([bitmap.width, bitmap.height]).toEqual([2, 1]);
+    expect(takeDirty(bitmap)).toEqual({ full: true, rect: null });
+    expect(Array.from(readPixels(bitmap).data)).toEqual([255, 0, 0, 153, 255, 0, 0, 153]);
   });
 
   it('is never smaller than 1 × 1', () => {

@@ -141,9 +141,32 @@ export function bitmapFromImage(image: RgbaImage): Bitmap {
   return bitmap;
 }
 
-/** A width × height bitmap with the source drawn scaled to fill it. */
-export function bitmapFromSource(source: CanvasImageSource, width: number, height: number): Bitmap {
+/**
+ * A new transparent bitmap whose surface takes its memory now rather than at
+ * its first drawing. For a large picture that costs the UI thread about as
+ * long as drawing the picture in, so a caller waiting on work done elsewhere
+ * (the platform decoding a file) reserves the layer's surface meanwhile.
+ */
+export function reserveBitmap(width: number, height: number): Bitmap {
   const bitmap = createBitmap(width, height);
+  // The first drawing call makes the surface's memory; a new surface is clear already.
+  bitmapCtx(bitmap).clearRect(0, 0, 1, 1);
+  return bitmap;
+}
+
+/**
+ * A width × height bitmap with the source drawn scaled to fill it: drawn into
+ * `reserved` when that is a bitmap of this size from `reserveBitmap` with
+ * nothing drawn into it yet, else into a new one.
+ */
+export function bitmapFromSource(
+  source: CanvasImageSource,
+  width: number,
+  height: number,
+  reserved?: Bitmap,
+): Bitmap {
+  const fits = reserved && reserved.width === Math.max(1, width) && reserved.height === Math.max(1, height);
+  const bitmap = fits ? reserved : createBitmap(width, height);
   bitmapCtx(bitmap).drawImage(source, 0, 0, bitmap.width, bitmap.height);
   return bitmap;
 }

@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
 import type { ConvertKind } from '../../bridge/records.ts';
 import { appError } from '../core/errors.ts';
+import { poolSize, WorkerPool } from '../core/pool/WorkerPool.ts';
 import type { RgbaImage } from '../core/image.ts';
 import { t } from '../i18n/index.ts';
 import { canDecode, formatFromExt, MIME } from './formats.ts';
-import { checkDeclaredSize } from './imageSize.ts';
+import { checkDeclaredSize, type PixelSize } from './imageSize.ts';
 import { ioBridge } from './ioBridge.ts';
 import { asciiAt } from './bytes.ts';
 import { decodeBmp, decodeDib } from './bmp/decodeDib.ts';
@@ -42,19 +43,50 @@ function messageOf(error: unknown): string {
 }
 
 /**
+ * Work for the UI thread while a large picture is decoded, given the size its
+ * header declares (which the decoded picture need not have: a JPEG may be
+ * turned by its orientation tag).
+ */
+export type WhileDecoding = (declared: PixelSize) => void;
+
+/**
+ * From this many pixels on, work done meanwhile keeps the UI thread long
+ * enough to hold up the platform's decode, which reads the file's bytes on
+ * the thread that asked for it: such a picture is decoded by a worker.
+ */
+const LARGE_PICTURE = 1 << 20;
+
+/** The workers that decode large pictures while the UI thread does other work. */
+let decoders: WorkerPool | null = null;
+
+function decodeAside(file: Blob): Promise<ImageBitmap> {
+  decoders ??= new WorkerPool(
+    () => new Worker(new URL('./decodeWorker.ts', import.meta.url), { type: 'module' }),
+    poolSize(2),
+  );
+  return decoders.run<ImageBitmap>({ file, options: STRAIGHT });
+}
+
+/**
  * The platform's decoders. A picture whose header declares a side above the
  * document limit, or whose size cannot be read from its header, is refused
- * before anything is decoded or allocated for it.
+ * before anything is decoded or allocated for it. `meanwhile`, when given,
+ * runs while a large picture is decoded.
  */
 async function platformDecode(
   bytes: Uint8Array<ArrayBuffer>,
   type: string,
   detail?: string,
+  meanwhile?: WhileDecoding,
 ): Promise<DecodedImage> {
-  checkDeclaredSize(bytes);
+  const declared = checkDeclaredSize(bytes);
+  const file = new Blob([bytes], { type });
+  const aside = meanwhile && declared && declared.width * declared.height >= LARGE_PICTURE;
+  const decoding = aside ? decodeAside(file) : createImageBitmap(file, STRAIGHT);
+  if (aside) meanwhile(declared);
   let picture: ImageBitmap;
   try {
-    picture = await createImageBitmap(new Blob([bytes], { type }), STRAIGHT);
+    picture = await decoding;
   } catch (error) {
     throw appError('bad-image', messageOf(error), detail);
   }
@@ -171,16 +203,19 @@ function isIconFile(bytes: Uint8Array): boolean {
  * know go straight to the platform's decoders, as do the formats without an
  * own route, unless their content is an icon or cursor. A platform failure is
  * "bad-image" with the decoder's message and the extension as detail.
+ * `meanwhile` runs while the platform decodes a large picture whose header
+ * declares its size.
  */
 export async function decodeRaster(
   bytes: Uint8Array<ArrayBuffer>,
   ext: string,
   ui: LoadUi,
+  meanwhile?: WhileDecoding,
 ): Promise<DecodedImage> {
   const lower = ext.toLowerCase();
   if (canDecode(lower) || isIconFile(bytes)) {
     const own = await decodeImage(bytes, lower, ui);
     if (own) return own;
   }
-  return platformDecode(bytes, MIME.get(lower) ?? 'application/octet-stream', lower);
+  return platformDecode(bytes, MIME.get(lower) ?? 'application/octet-stream', lower, meanwhile);
 }

@@ -199,6 +199,13 @@ describe('checkDeclaredSize', () => {
     expect(error?.message ?? null).toBe(message);
     if (error) expect(error.code).toBe('bad-image');
   });
+
+  it.each<[string, Uint8Array, { width: number; height: number } | null]>([
+    ['the size a passing picture declares', fixture('sample.png'), { width: 4, height: 2 }],
+    ['no size for content it does not check', new Uint8Array([1, 2, 3, 4, 5]), null],
+  ])('answers %s', (_name, bytes, size) => {
+    expect(checkDeclaredSize(bytes)).toEqual(size);
+  });
 });
 
 describe('the largest side', () => {

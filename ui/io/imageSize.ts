@@ -195,14 +195,16 @@ export function declaredSize(bytes: Uint8Array): PixelSize | null {
  * would read (these formats; any other content they refuse on their own)
  * when its header declares a side above the document limit or its size cannot
  * be read from the header: a decoder would then allocate whatever the
- * picture's data asks for.
+ * picture's data asks for. Answers the declared size that passed, or null
+ * for content whose size is not checked here.
  */
-export function checkDeclaredSize(bytes: Uint8Array): void {
+export function checkDeclaredSize(bytes: Uint8Array): PixelSize | null {
   const format = sizedFormat(bytes);
-  if (format === null || format === 'tiff' || format === 'pdf') return;
+  if (format === null || format === 'tiff' || format === 'pdf') return null;
   const size = declaredSize(bytes);
   if (!size) throw appError('bad-image', 'image size unreadable', format);
   if (isTooLarge(size)) throw tooLargeError(size);
+  return size;
 }
 
 export function isTooLarge(size: PixelSize): boolean {

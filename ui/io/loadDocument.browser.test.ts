@@ -122,21 +122,29 @@ describe('opening a picture through the platform decoders', () => {
     if (clear) expect(pixel(doc, 1, 1)[3]).toBe(0);
   });
 
-  it('keeps every colour value at every alpha as a straight decode drawn into a layer leaves it', async () => {
-    // A 256 × 256 PNG written here, bypassing any canvas: red counts across, alpha down.
-    const png = await pngOf(256, 256, (x, y) => [x, (x * 13) & 255, 255 - x, y]);
-    const doc = await loadDocument(png, '/p/alphas.png', dialogs());
-    const straight = await createImageBitmap(new Blob([png]), {
-      premultiplyAlpha: 'none',
-      colorSpaceConversion: 'none',
-    });
-    const surface = new OffscreenCanvas(256, 256);
-    const ctx = surface.getContext('2d', { willReadFrequently: true })!;
-    ctx.drawImage(straight, 0, 0);
-    const expected = ctx.getImageData(0, 0, 256, 256).data;
-    const opened = readPixels(doc.layers[0]!.bitmap).data;
-    expect(opened.findIndex((value, index) => value !== expected[index])).toBe(-1);
-  });
+  it.each([
+    ['a small picture', 256],
+    // A million pixels and more are decoded by a worker while the layer's surface is made.
+    ['a large picture', 1024],
+  ])(
+    'keeps every colour value at every alpha of %s as a straight decode drawn into a layer leaves it',
+    async (_name, side) => {
+      // A PNG written here, bypassing any canvas: red counts across, alpha down.
+      const png = await pngOf(side, side, (x, y) => [x & 255, (x * 13) & 255, 255 - (x & 255), y & 255]);
+      const doc = await loadDocument(png, '/p/alphas.png', dialogs());
+      const straight = await createImageBitmap(new Blob([png]), {
+        premultiplyAlpha: 'none',
+        colorSpaceConversion: 'none',
+      });
+      const surface = new OffscreenCanvas(side, side);
+      const ctx = surface.getContext('2d', { willReadFrequently: true })!;
+      ctx.drawImage(straight, 0, 0);
+      const expected = ctx.getImageData(0, 0, side, side).data;
+      expect([doc.width, doc.height]).toEqual([side, side]);
+      const opened = readPixels(doc.layers[0]!.bitmap).data;
+      expect(opened.findIndex((value, index) => value !== expected[index])).toBe(-1);
+    },
+  );
 
   it('names the layer in the current language', async () => {
     const before = getLang();
@@ -160,14 +168,22 @@ describe('opening a picture through the platform decoders', () => {
     expect(decode).not.toHaveBeenCalled();
   });
 
-  it('reports bytes the platform cannot decode with the extension as detail', async () => {
-    const error = await failure(
-      loadDocument(new Uint8Array([1, 2, 3, 4, 5, 6, 7, 8]), '/p/x.webp', dialogs()),
-    );
-    expect(error.code).toBe('bad-image');
-    expect(error.message).not.toBe('');
-    expect(error.detail).toBe('webp');
-  });
+  it.each<[string, () => Promise<Uint8Array<ArrayBuffer>>, string]>([
+    ['bytes of no picture', async () => new Uint8Array([1, 2, 3, 4, 5, 6, 7, 8]), '/p/x.webp'],
+    [
+      'a large PNG cut off after its header',
+      async () => (await pngOf(1024, 1024, () => [0, 0, 0, 255])).slice(0, 33),
+      '/p/cut.png',
+    ],
+  ])(
+    'reports %s, which the platform cannot decode, with the extension as detail',
+    async (_name, bytes, path) => {
+      const error = await failure(loadDocument(await bytes(), path, dialogs()));
+      expect(error.code).toBe('bad-image');
+      expect(error.message).not.toBe('');
+      expect(error.detail).toBe(path.slice(path.lastIndexOf('.') + 1));
+    },
+  );
 });
 
 describe('opening a project', () => {

@@ -1,4 +1,4 @@
-import { bitmapFromSource } from '../core/bitmap.ts';
+import { bitmapFromSource, reserveBitmap, type Bitmap } from '../core/bitmap.ts';
 import { createDocument, type Document } from '../core/document.ts';
 import { appError } from '../core/errors.ts';
 import { t } from '../i18n/index.ts';
@@ -19,13 +19,16 @@ export async function loadDocument(
 ): Promise<Document> {
   const ext = extOf(path);
   if (ext === 'kpaint' || isProjectData(bytes)) return parseProject(bytes);
-  const picture = await decodeRaster(bytes, ext, ui);
+  let reserved: Bitmap | undefined;
+  const picture = await decodeRaster(bytes, ext, ui, (declared) => {
+    reserved = reserveBitmap(declared.width, declared.height);
+  });
   try {
     const { width, height } = picture;
     if (!(width > 0 && height > 0)) throw appError('bad-image', 'empty image');
     // Every layer must have the document's size, which cannot pass the limit.
     if (isTooLarge(picture)) throw tooLargeError(picture);
-    const bitmap = bitmapFromSource(picture.source, width, height);
+    const bitmap = bitmapFromSource(picture.source, width, height, reserved);
     return createDocument({ width, height, background: null, bitmap, layerName: t('layer.background') });
   } finally {
     releaseImage(picture);
