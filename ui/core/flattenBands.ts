@@ -9,7 +9,14 @@ import type { BandJob, BandLayer } from './pool/flattenWorker.ts';
 /** Below this many pixels the page flattens on its own: handing bands out would cost more. */
 export const POOLED_PIXELS = 512 * 512;
 
+/** About how many bytes of the output the page writes between looks at its other work. */
+const MAP_BYTES = 8 << 20;
+
 let compositors: WorkerPool | null = null;
+
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
 
 function compositorPool(): WorkerPool | null {
   if (typeof Worker === 'undefined' || typeof OffscreenCanvas === 'undefined') return null;
@@ -56,6 +63,7 @@ export async function flattenPixelsInBands(
   const pictures = await Promise.all(bands.map((band) => band.pictures));
 
   const out = createImage(width, height);
+  const copied = new Set<number>();
   const done = Promise.all(
     bands.map(async ({ y, h }, k) => {
       const layers: BandLayer[] = pictures[k]!.map((picture, i) => ({
@@ -66,11 +74,21 @@ export async function flattenPixelsInBands(
       const job: Omit<BandJob, 'id'> = { width, y, height: h, background, layers };
       const band = await pool.run<Uint8ClampedArray>(job, pictures[k]!);
       out.data.set(band, y * width * 4);
+      copied.add(k);
     }),
   );
-  // A new buffer's memory is mapped on its first write: written once while
-  // the workers composite, it takes each band's copy at memory speed.
-  out.data.fill(0);
+  let failed = false;
+  done.catch(() => (failed = true));
+  // A new buffer's memory is mapped on its first write. Written while the
+  // workers composite, a slice at a time so the page stays responsive, it
+  // takes each band's copy at memory speed; a band already copied is left.
+  const rowsPerSlice = Math.max(1, Math.floor(MAP_BYTES / (width * 4)));
+  for (const [k, { y, h }] of bands.entries()) {
+    for (let row = y; row < y + h && !copied.has(k) && !failed; row += rowsPerSlice) {
+      out.data.fill(0, row * width * 4, Math.min(y + h, row + rowsPerSlice) * width * 4);
+      await nextTask();
+    }
+  }
   await done;
   return out;
 }
