@@ -7,7 +7,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { crc32, deflateSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
-import { median, openTime, saveTime, shellReady } from './routeTimes.mjs';
+import { exportTimes, median, openTime, saveTime, shellReady } from './routeTimes.mjs';
 
 const root = dirname(dirname(fileURLToPath(import.meta.url)));
 const folder = process.argv[2];
@@ -89,6 +89,10 @@ figures.write = await median(() =>
     [join(folder, 'project.kpaint'), join(folder, 'written.kpaint')],
   ),
 );
+// The four-layer project is not flat, so a PNG is an export of its flattened picture.
+const exported = await exportTimes(page, join(folder, 'exported.png'));
+figures.exportPng = exported.total;
+figures.exportPngStall = exported.stall;
 figures.projectBytes = await page.evaluate(
   async (path) => (await window.api.readFile(path)).size,
   join(folder, 'saved.kpaint'),

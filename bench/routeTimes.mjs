@@ -48,3 +48,39 @@ export function saveTime(page, path) {
     }, path),
   );
 }
+
+/**
+ * Exporting the active document to the picture at `path`, and the longest the
+ * page's thread was kept from its other work meanwhile (the largest gap between
+ * the turns of a message loop beside it): medians of both.
+ */
+export async function exportTimes(page, path) {
+  const runs = [];
+  await median(async () => {
+    const run = await page.evaluate(async (path) => {
+      const channel = new MessageChannel();
+      let last = performance.now();
+      let longest = 0;
+      let running = true;
+      channel.port1.onmessage = () => {
+        const now = performance.now();
+        longest = Math.max(longest, now - last);
+        last = now;
+        if (running) channel.port2.postMessage(null);
+      };
+      channel.port2.postMessage(null);
+      const start = performance.now();
+      const written = await window.__paint.saveTo(path);
+      const total = performance.now() - start;
+      running = false;
+      channel.port1.close();
+      if (!written) throw new Error(`not written: ${path}`);
+      return { total, stall: Math.max(longest, performance.now() - last) };
+    }, path);
+    runs.push(run);
+    return run.total;
+  });
+  const middle = (values) => values.sort((a, b) => a - b)[Math.floor(values.length / 2)];
+  const timed = runs.slice(1);
+  return { total: middle(timed.map((run) => run.total)), stall: middle(timed.map((run) => run.stall)) };
+}

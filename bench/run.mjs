@@ -168,6 +168,12 @@ try {
       value: d.save / routes.save,
       unit: '×',
     },
+    { name: 'PNG export of the same project, through the host', value: d.exportPng, unit: 'ms' },
+    {
+      name: '  longest wait of the page’s thread meanwhile (target ≤ 50)',
+      value: d.exportPngStall,
+      unit: 'ms',
+    },
   ]);
 } finally {
   rmSync(folder, { recursive: true, force: true });
