@@ -505,17 +505,30 @@ export interface BoxMemory {
 /** Taps the memory keeps room for after its floats: the exact kernel has at most 13. */
 const MAX_TAPS = 64;
 
+/**
+ * Memory up to this size is kept for the next blur on the same thread: a
+ * fresh memory costs a page fault every few kilobytes on first touch, as much
+ * as a pass over it. Larger ones are dropped with their blur.
+ */
+const KEEP_BYTES = 32 << 20;
+let kept: { memory: WebAssembly.Memory; exports: WebAssembly.Exports } | null = null;
+
 /** A memory of `count` floats with the pass, or null when the module or the memory cannot be had. */
 export function boxMemory(count: number): BoxMemory | null {
   const module = boxModule();
   if (!module) return null;
-  let memory: WebAssembly.Memory;
-  try {
-    memory = new WebAssembly.Memory({ initial: Math.ceil((count * 4 + 8 + MAX_TAPS * 8) / 65536) });
-  } catch {
-    return null;
+  const bytes = Math.ceil((count * 4 + 8 + MAX_TAPS * 8) / 65536) * 65536;
+  let held = kept && kept.memory.buffer.byteLength >= bytes ? kept : null;
+  if (!held) {
+    try {
+      const memory = new WebAssembly.Memory({ initial: bytes / 65536 });
+      held = { memory, exports: new WebAssembly.Instance(module, { m: { m: memory } }).exports };
+    } catch {
+      return null;
+    }
+    if (bytes <= KEEP_BYTES) kept = held;
   }
-  const exports = new WebAssembly.Instance(module, { m: { m: memory } }).exports;
+  const { memory, exports } = held;
   const walk = exports['walk'] as PassExport;
   const one = exports['one'] as PassExport;
   const convWalk = exports['convWalk'] as PassExport;
