@@ -249,6 +249,23 @@ describe('keys', () => {
     expect(editor.history.undoLabel()).toBe('Deselect');
   });
 
+  it.each([
+    ['rect-select', [6, 6]],
+    ['lasso', [6, 2]],
+  ])('Escape drops the area %s is drawing, leaving the selection as it was', (toolId, via) => {
+    const { editor, use } = setup();
+    const before = rectSelection({ x: 0, y: 0, w: 2, h: 2 }, 16, 16);
+    editor.setSelection(before);
+    const tool = use(toolId);
+    tool.down(4, 4);
+    tool.move(...(via as [number, number]));
+    tool.move(10, 10);
+    expect(tool.key('Escape')).toBe(true);
+    tool.up(12, 12);
+    expect(editor.selection).toBe(before);
+    expect(editor.history.labels()).toHaveLength(0);
+  });
+
   it('Enter places a float; Delete discards one, or deletes the selected pixels', () => {
     const { editor, use } = setup();
     const tool = use('rect-select');

@@ -250,6 +250,12 @@ function key(e: KeyboardEvent, c: ToolContext): boolean {
     case 'Enter':
       return commitFloat(editor);
     case 'Escape':
+      if (gesture?.kind === 'rect' || gesture?.kind === 'lasso') {
+        // The area being drawn is dropped; the release that follows finds no gesture.
+        gesture = null;
+        c.requestRender();
+        return true;
+      }
       if (float) return cancelFloat(editor);
       if (!hasSelection(c.getSelection())) return false;
       c.setSelection(NO_SELECTION, t('select.histDeselect'));
