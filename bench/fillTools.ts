@@ -1,6 +1,7 @@
 import { fillRegion, floodRegion } from '../ui/adjust/flood.ts';
 import { drawGradient } from '../ui/adjust/gradient.ts';
-import { orientCmd, resizeCmd } from '../ui/adjust/docTransforms.ts';
+import { orientCmd, resizeCmd, type MadeBitmaps } from '../ui/adjust/docTransforms.ts';
+import type { HistoryCommand } from '../ui/core/History.ts';
 import { readPixels, writePixels } from '../ui/core/bitmap.ts';
 import { createDocument, createLayer } from '../ui/core/document.ts';
 import { Editor } from '../ui/core/Editor.ts';
@@ -67,22 +68,19 @@ function stepMs(editor: Editor, make: () => ReturnType<typeof orientCmd> | null,
  * workers: the median of its whole time and of the page's longest wait
  * meanwhile, undoing each run untimed.
  */
-async function pooledStep(editor: Editor, change: LayerChange, runs = RUNS) {
+async function pooledStep(
+  editor: Editor,
+  change: LayerChange,
+  step: (made?: MadeBitmaps) => HistoryCommand | null,
+  runs: number,
+) {
   const totals: number[] = [];
   const stalls: number[] = [];
   for (let i = 0; i <= runs; i++) {
     let total = 0;
     const stall = await longestStallMs(async () => {
       const start = performance.now();
-      await executeDocStep(
-        editor,
-        change,
-        (made) =>
-          change.kind === 'orient'
-            ? orientCmd(editor, change.orientation, 'Turn', made)
-            : resizeCmd(editor, change.width, change.height, change.smooth, 'Size', made),
-        () => {},
-      );
+      await executeDocStep(editor, change, step, () => {});
       for (const layer of editor.doc.layers) readPixels(layer.bitmap, { x: 0, y: 0, w: 1, h: 1 });
       total = performance.now() - start;
     });
@@ -140,21 +138,30 @@ export async function fillTools(): Promise<Figure[]> {
       unit: 'ms',
     },
   );
-  const pooled: [string, LayerChange, number][] = [
-    ['rotate 90°', { kind: 'orient', orientation: 'cw' }, RUNS],
+  const half = SIDE / 2;
+  const double = SIDE * 2;
+  const pooled: [string, LayerChange, (made?: MadeBitmaps) => HistoryCommand | null, number][] = [
+    [
+      'rotate 90°',
+      { kind: 'orient', orientation: 'cw' },
+      (made) => orientCmd(editor, 'cw', 'Turn', made),
+      RUNS,
+    ],
     [
       'image size to half (smooth)',
-      { kind: 'resample', width: SIDE / 2, height: SIDE / 2, smooth: true },
+      { kind: 'resample', width: half, height: half, smooth: true },
+      (made) => resizeCmd(editor, half, half, true, 'Size', made),
       RUNS,
     ],
     [
       'image size to double (smooth)',
-      { kind: 'resample', width: SIDE * 2, height: SIDE * 2, smooth: true },
+      { kind: 'resample', width: double, height: double, smooth: true },
+      (made) => resizeCmd(editor, double, double, true, 'Size', made),
       1,
     ],
   ];
-  for (const [name, change, runs] of pooled) {
-    const { total, stall } = await pooledStep(editor, change, runs);
+  for (const [name, change, step, runs] of pooled) {
+    const { total, stall } = await pooledStep(editor, change, step, runs);
     figures.push(
       { name: `${name} through the workers, ${doc}`, value: total, unit: 'ms' },
       { name: `  longest wait of the page's thread meanwhile`, value: stall, unit: 'ms' },

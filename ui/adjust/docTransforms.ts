@@ -134,6 +134,22 @@ export function resizeCmd(
 }
 
 /**
+ * Where the old content of an old width × height canvas lands on a new one
+ * of width × height placed by the anchor (each of ax, ay 0, 0.5 or 1).
+ */
+export function canvasOffset(
+  oldW: number,
+  oldH: number,
+  width: number,
+  height: number,
+  ax: number,
+  ay: number,
+): { dx: number; dy: number } {
+  // Halves upward: growing by 3 at the centre moves by 2, shrinking by 3 by −1.
+  return { dx: Math.floor((width - oldW) * ax + 0.5), dy: Math.floor((height - oldH) * ay + 0.5) };
+}
+
+/**
  * Gives the document a canvas of w × h with the old content placed by the
  * anchor (each of ax, ay 0, 0.5 or 1); new area is transparent and what falls
  * outside is cut off. Null when that is its size already or no valid size.
@@ -145,17 +161,17 @@ export function canvasSizeCmd(
   ax: number,
   ay: number,
   label: string,
+  made?: MadeBitmaps,
 ): HistoryCommand | null {
   const { doc } = editor;
   const { width: oldW, height: oldH } = doc;
   if ((width === oldW && height === oldH) || !validSize(width, height)) return null;
-  // Halves upward: growing by 3 at the centre moves by 2, shrinking by 3 by −1.
-  const dx = Math.floor((width - oldW) * ax + 0.5);
-  const dy = Math.floor((height - oldH) * ay + 0.5);
+  const { dx, dy } = canvasOffset(oldW, oldH, width, height, ax, ay);
+  const placed = (old: Bitmap) => bitmapFromImage(canvasResize(readPixels(old), width, height, dx, dy));
   return docTransformCmd(editor, doc, label, {
     newW: width,
     newH: height,
-    pixels: (image) => canvasResize(image, width, height, dx, dy),
+    bitmap: (old) => made?.get(old) ?? placed(old),
     objects: scaleMap(1, 1, dx, dy),
     selection: (nx, ny) => ({ x: nx - dx, y: ny - dy }),
   });

@@ -3,11 +3,13 @@ import type { Orientation } from './orientImage.ts';
 /** What a whole-document step does to every layer's pixels. */
 export type LayerChange =
   | { kind: 'resample'; width: number; height: number; smooth: boolean }
-  | { kind: 'orient'; orientation: Orientation };
+  | { kind: 'orient'; orientation: Orientation }
+  /** A new transparent canvas of width × height with the old pixels placed at (dx, dy). */
+  | { kind: 'place'; width: number; height: number; dx: number; dy: number };
 
 /** The size of a width × height layer after the change. */
 export function changedSize(change: LayerChange, width: number, height: number): [number, number] {
-  if (change.kind === 'resample') return [change.width, change.height];
+  if (change.kind !== 'orient') return [change.width, change.height];
   const quarter = change.orientation === 'cw' || change.orientation === 'ccw';
   return quarter ? [height, width] : [width, height];
 }

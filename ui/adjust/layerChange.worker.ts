@@ -43,6 +43,13 @@ function changed(picture: ImageBitmap, change: LayerChange): OffscreenCanvas {
     drawResampled(out, picture, change.width, change.height, change.smooth);
     return out.canvas;
   }
+  if (change.kind === 'place') {
+    // The copy leaves what the picture does not cover transparent.
+    const out = surface(change.width, change.height);
+    out.globalCompositeOperation = 'copy';
+    out.drawImage(picture, change.dx, change.dy);
+    return out.canvas;
+  }
   // Whole pixels moved by the surface, without the straight-alpha round trip
   // the page makes, which gives back the very bytes it started from.
   const { width: w, height: h } = picture;

@@ -1,6 +1,6 @@
 import { t } from '../i18n/index.ts';
 import { commitFloat } from '../select/floating.ts';
-import { canvasSizeCmd, resizeCmd } from './docTransforms.ts';
+import { canvasOffset, canvasSizeCmd, resizeCmd } from './docTransforms.ts';
 import type { ImageApp } from './imageCommands.tsx';
 import { ImageSizeDialog, type ImageSizeChoice, type ImageSizeMode } from './ImageSizeDialog.tsx';
 import { executeDocStep } from './pooledDocSteps.ts';
@@ -22,9 +22,13 @@ export async function openImageSize(app: ImageApp, mode: ImageSizeMode): Promise
     const change = { kind: 'resample', width: w, height: h, smooth } as const;
     return executeDocStep(editor, change, (made) => resizeCmd(editor, w, h, smooth, label, made), fit);
   }
-  const command = canvasSizeCmd(editor, w, h, choice.ax, choice.ay, t('adjust.image.canvasTitle'));
-  if (!command) return false;
-  editor.execute(command);
-  fit();
-  return true;
+  const { ax, ay } = choice;
+  const label = t('adjust.image.canvasTitle');
+  const change = {
+    kind: 'place',
+    width: w,
+    height: h,
+    ...canvasOffset(width, height, w, h, ax, ay),
+  } as const;
+  return executeDocStep(editor, change, (made) => canvasSizeCmd(editor, w, h, ax, ay, label, made), fit);
 }

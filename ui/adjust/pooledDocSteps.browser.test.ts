@@ -5,7 +5,8 @@ import { createLayer } from '../core/document.ts';
 import { createImage, type RgbaImage } from '../core/image.ts';
 import { boxObject } from '../testing/objectRecords.ts';
 import { pixelEditor } from '../testing/pixelEditor.ts';
-import { orientCmd, resizeCmd } from './docTransforms.ts';
+import type { HistoryCommand } from '../core/History.ts';
+import { canvasOffset, canvasSizeCmd, orientCmd, resizeCmd, type Orientation } from './docTransforms.ts';
 import type { LayerChange } from './layerChange.ts';
 import { changeInWorkers } from './layerChangePool.ts';
 import { executeDocStep } from './pooledDocSteps.ts';
@@ -36,34 +37,46 @@ function twoLayers() {
 const pixelsOf = (editor: ReturnType<typeof twoLayers>) =>
   editor.doc.layers.map((layer) => Array.from(readPixels(layer.bitmap).data));
 
-type Case = [string, LayerChange];
-const cases: Case[] = [
-  ['doubled smoothly', { kind: 'resample', width: 14, height: 10, smooth: true }],
-  ['shrunk smoothly', { kind: 'resample', width: 3, height: 2, smooth: true }],
-  [
-    'stretched smoothly one way and shrunk the other',
-    { kind: 'resample', width: 20, height: 3, smooth: true },
-  ],
-  ['tripled with hard edges', { kind: 'resample', width: 21, height: 15, smooth: false }],
-  ['turned clockwise', { kind: 'orient', orientation: 'cw' }],
-  ['turned anticlockwise', { kind: 'orient', orientation: 'ccw' }],
-  ['turned by a half', { kind: 'orient', orientation: '180' }],
-  ['mirrored left to right', { kind: 'orient', orientation: 'flipH' }],
-  ['mirrored top to bottom', { kind: 'orient', orientation: 'flipV' }],
+type Editor = ReturnType<typeof twoLayers>;
+type Step = (editor: Editor, made?: ReadonlyMap<Bitmap, Bitmap>) => HistoryCommand | null;
+/** A change for the workers and the step the page builds for it. */
+type Case = [string, LayerChange, Step];
+
+const resample = (name: string, width: number, height: number, smooth: boolean): Case => [
+  name,
+  { kind: 'resample', width, height, smooth },
+  (editor, made) => resizeCmd(editor, width, height, smooth, 'Size', made),
+];
+const orient = (name: string, orientation: Orientation): Case => [
+  name,
+  { kind: 'orient', orientation },
+  (editor, made) => orientCmd(editor, orientation, 'Turn', made),
+];
+const place = (name: string, width: number, height: number, ax: number, ay: number): Case => [
+  name,
+  { kind: 'place', width, height, ...canvasOffset(7, 5, width, height, ax, ay) },
+  (editor, made) => canvasSizeCmd(editor, width, height, ax, ay, 'Canvas', made),
 ];
 
-function build(editor: ReturnType<typeof twoLayers>, change: LayerChange) {
-  return (made?: ReadonlyMap<Bitmap, Bitmap>) =>
-    change.kind === 'resample'
-      ? resizeCmd(editor, change.width, change.height, change.smooth, 'Size', made)
-      : orientCmd(editor, change.orientation, 'Turn', made);
-}
+const cases: Case[] = [
+  resample('doubled smoothly', 14, 10, true),
+  resample('shrunk smoothly', 3, 2, true),
+  resample('stretched smoothly one way and shrunk the other', 20, 3, true),
+  resample('tripled with hard edges', 21, 15, false),
+  orient('turned clockwise', 'cw'),
+  orient('turned anticlockwise', 'ccw'),
+  orient('turned by a half', '180'),
+  orient('mirrored left to right', 'flipH'),
+  orient('mirrored top to bottom', 'flipV'),
+  place('given a larger canvas about the centre', 10, 8, 0.5, 0.5),
+  place('given a smaller canvas anchored at the bottom right', 4, 3, 1, 1),
+];
 
 describe('a whole-document step made in the workers', () => {
   // The page's own steps, then the same steps from bitmaps the workers made.
-  it.each(cases)('leaves the bytes the page leaves when %s', async (_, change) => {
+  it.each(cases)('leaves the bytes the page leaves when %s', async (_, change, step) => {
     const onPage = twoLayers();
-    onPage.execute(build(onPage, change)());
+    onPage.execute(step(onPage));
     // Bands of a whole layer, of one row and of a few rows with a shorter last one.
     for (const band of [1 << 20, 1, 40]) {
       const pooled = twoLayers();
@@ -73,7 +86,7 @@ describe('a whole-document step made in the workers', () => {
         band,
       );
       expect(made?.size).toBe(2);
-      pooled.execute(build(pooled, change)(made!));
+      pooled.execute(step(pooled, made!));
       expect([pooled.doc.width, pooled.doc.height]).toEqual([onPage.doc.width, onPage.doc.height]);
       expect(pixelsOf(pooled)).toEqual(pixelsOf(onPage));
     }
@@ -81,15 +94,15 @@ describe('a whole-document step made in the workers', () => {
 
   it.each(cases.filter(([, change]) => change.kind === 'orient'))(
     'leaves the bytes the page leaves for every value under every alpha when %s',
-    async (_, change) => {
+    async (_, change, step) => {
       const every = createImage(256, 256);
       for (let i = 0; i < 256 * 256; i++)
         every.data.set([i & 255, 255 - (i & 255), (i * 7) & 255, i >> 8], i * 4);
       const [onPage, pooled] = [pixelEditor(256, 256), pixelEditor(256, 256)];
       for (const editor of [onPage, pooled]) writePixels(editor.layer.bitmap, every);
-      onPage.execute(build(onPage, change)());
+      onPage.execute(step(onPage));
       const made = await changeInWorkers([pooled.layer.bitmap], change);
-      pooled.execute(build(pooled, change)(made!));
+      pooled.execute(step(pooled, made!));
       expect(readPixels(pooled.layer.bitmap).data).toEqual(readPixels(onPage.layer.bitmap).data);
     },
   );
@@ -97,9 +110,15 @@ describe('a whole-document step made in the workers', () => {
   it('keeps the document busy and the window waiting until the step is recorded, once, as on the page', async () => {
     const editor = twoLayers();
     const before = editor.doc.layers.map((layer) => [layer.bitmap, layer.objects]);
-    const change: LayerChange = { kind: 'resample', width: 14, height: 10, smooth: true };
+    const [, change, step] = resample('doubled', 14, 10, true);
     let recorded = 0;
-    const done = executeDocStep(editor, change, build(editor, change), () => recorded++, 0);
+    const done = executeDocStep(
+      editor,
+      change,
+      (made) => step(editor, made),
+      () => recorded++,
+      0,
+    );
     expect([editor.busy, busySince() > 0, editor.history.labels()]).toEqual([true, true, []]);
     expect(await done).toBe(true);
     expect([editor.busy, busySince(), recorded, editor.history.labels()]).toEqual([false, 0, 1, ['Size']]);
@@ -117,12 +136,20 @@ describe('a whole-document step made in the workers', () => {
   });
 
   it('is refused while a drag is under way or the document is busy, leaving it as it was', async () => {
-    const change: LayerChange = { kind: 'orient', orientation: 'cw' };
+    const [, change, step] = orient('turned', 'cw');
     for (const busy of [false, true]) {
       const editor = twoLayers();
       if (busy) editor.setBusy(true);
       else editor.interacting = true;
-      expect(await executeDocStep(editor, change, build(editor, change), () => {}, 0)).toBe(false);
+      expect(
+        await executeDocStep(
+          editor,
+          change,
+          (made) => step(editor, made),
+          () => {},
+          0,
+        ),
+      ).toBe(false);
       expect([editor.doc.width, editor.history.labels()]).toEqual([7, []]);
     }
   });
