@@ -10,6 +10,9 @@ import { setLang } from '../../i18n/index.ts';
 import { rectSelection } from '../../select/selection.ts';
 import { mountRoot, type TestRoot } from '../../testing/mount.tsx';
 import { StatusBar } from './StatusBar.tsx';
+// The zoom's face has room by the program's fonts.
+import '../kit/theme.css';
+import '../kit/controls.css';
 
 let host: HTMLElement;
 let root: TestRoot;
@@ -94,6 +97,19 @@ describe('zoom controls', () => {
       editor.changed();
     });
     expect(face()).toBe(text);
+  });
+
+  it.each([5.133, 31.889])('show the zoom %d whole in the face of the choice', async (zoom) => {
+    await act(async () => {
+      editor.view.zoom = zoom;
+      editor.changed();
+    });
+    const select = zoomChoice();
+    const style = getComputedStyle(select);
+    const measure = new OffscreenCanvas(1, 1).getContext('2d')!;
+    measure.font = `${style.fontSize} ${style.fontFamily}`;
+    const room = select.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+    expect(measure.measureText(face()!).width).toBeLessThanOrEqual(room);
   });
 
   it('offer Fit and the steps from 10 % to 3200 %', () => {
