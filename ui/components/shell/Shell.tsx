@@ -187,7 +187,7 @@ function useHostSync(shell: ShellCore): void {
     let offEditor: (() => void) | null = null;
     const followActiveEditor = () => {
       offEditor?.();
-      offEditor = state.activeEditor?.subscribe(menu.schedule) ?? null;
+      offEditor = state.activeEditor?.subscribe(() => menu.schedule()) ?? null;
     };
     followActiveEditor();
 
@@ -201,11 +201,11 @@ function useHostSync(shell: ShellCore): void {
       const toolId = getToolStore().toolId;
       if (toolId === watched.toolId) return;
       watched = { ...watched, toolId };
-      menu.schedule(0);
+      menu.schedule();
     });
     const offLang = subscribeLang(() => {
       menu.now();
-      menu.schedule(0);
+      menu.schedule();
     });
     const offHost = connectHost(api, shell);
     return () => {
