@@ -65,8 +65,8 @@ export async function compositing(): Promise<Figure[]> {
     unit: 'MP/s',
   });
 
-  // Two layers, as one over a photo: normal over an overlay, both from the
-  // layers' own surfaces, on the page and in bands through the pool.
+  // Two layers, an overlay over a screen layer, both from the layers' own
+  // surfaces, on the page and in bands through the pool.
   const two = { ...doc, layers: doc.layers.slice(2) };
   const alone = medianMs(FLATTEN_RUNS, () => flattenPixels(two, false));
   const banded = await medianAsyncMs(FLATTEN_RUNS, () => flattenPixelsInBands(two, false));
