@@ -23,8 +23,14 @@ export interface KeyTarget {
   platform(): string;
 }
 
+/**
+ * Meta, Ctrl or Alt held. AltGr is none of them, though Windows reports it as
+ * Ctrl and Alt held together: it types "[" and "]" on AZERTY, QWERTZ and many
+ * more. Elsewhere AltGr holds neither, so Ctrl with AltGr still counts.
+ */
 function hasCommandModifier(e: KeyboardEvent): boolean {
-  return e.metaKey || e.ctrlKey || e.altKey;
+  const altGraph = e.ctrlKey && e.altKey && e.getModifierState('AltGraph');
+  return e.metaKey || ((e.ctrlKey || e.altKey) && !altGraph);
 }
 
 /**
