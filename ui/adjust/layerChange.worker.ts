@@ -81,6 +81,8 @@ scope.onmessage = async (event) => {
     const canvas = changed(picture, change);
     picture.close();
     const made = { width: canvas.width, height: canvas.height, bands: await bands(canvas, bandPixels) };
+    // The bands hold copies: let the whole surface go now rather than when it is collected.
+    canvas.width = canvas.height = 0;
     scope.postMessage({ id, ok: true, value: made }, made.bands);
   } catch (error) {
     picture.close();
