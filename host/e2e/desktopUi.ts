@@ -50,12 +50,25 @@ function childrenOf(pid: number): number[] {
   }
 }
 
+/** Whether the window lies on the screen: the program keeps its own off it until the page has drawn. */
+async function onScreen(window: string): Promise<boolean> {
+  const { stdout } = await run('xdotool', ['getwindowgeometry', '--shell', window]);
+  const at = Object.fromEntries(
+    stdout
+      .trim()
+      .split('\n')
+      .map((line) => line.split('=')),
+  );
+  return Number(at.X) + Number(at.WIDTH) > 0 && Number(at.Y) + Number(at.HEIGHT) > 0;
+}
+
 /**
  * The first shown X window of one of the program's own processes whose name
- * matches, or null while there is none. Only the program's own processes
- * count: a window of another test's program, still closing, is not this
- * one's. A window that goes away while xdotool looks at the others fails the
- * search with an X error: then it looks again.
+ * matches, or null while there is none; shown means mapped and on the
+ * screen. Only the program's own processes count: a window of another test's
+ * program, still closing, is not this one's. A window that goes away while
+ * xdotool looks at the others fails the search with an X error: then it
+ * looks again.
  */
 export async function programWindow(
   program: ChildProcess,
@@ -74,7 +87,9 @@ export async function programWindow(
           '--name',
           name,
         ]);
-        for (const window of stdout.trim().split('\n')) if (window && (await filter(window))) return window;
+        for (const window of stdout.trim().split('\n')) {
+          if (window && (await onScreen(window)) && (await filter(window))) return window;
+        }
         break;
       } catch (error) {
         // xdotool answers 1 without a word when nothing matches.

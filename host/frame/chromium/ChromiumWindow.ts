@@ -76,6 +76,9 @@ export class ChromiumWindow implements FrameWindow {
   private readonly bytes: PageBytes;
   /** Set while a message waits for the bytes it carries; later messages wait behind it. */
   private inbound: Promise<void> | null = null;
+  private framed: () => void = () => {};
+  /** The page has drawn its first frame; the browser drops every key that comes before it. */
+  private readonly firstFrame = new Promise<void>((resolve) => (this.framed = resolve));
 
   constructor(
     private readonly host: WindowHost,
@@ -150,6 +153,8 @@ export class ChromiumWindow implements FrameWindow {
     await page.goto(this.startUrl());
     // The blank page the window opened with is no place to go back to.
     await this.cdp.send('Page.resetNavigationHistory');
+    // Shown before its first frame, the window would take keys that reach no page.
+    await this.firstFrame;
     this.emit('ready-to-show');
   }
 
@@ -258,6 +263,9 @@ export class ChromiumWindow implements FrameWindow {
         return this.droppedPaths(message.count);
       case 'resize':
         return this.keepMinimumSize().catch(() => {});
+      case 'painted':
+        this.framed();
+        return undefined;
       case 'visibility':
         this.minimized = message.hidden;
         return undefined;

@@ -39,6 +39,8 @@ export type FrameMessage =
   | { kind: 'frame'; type: 'key'; key: CaughtKey }
   | { kind: 'frame'; type: 'drop'; count: number }
   | { kind: 'frame'; type: 'resize' }
+  /** The page has drawn its first frame. */
+  | { kind: 'frame'; type: 'painted' }
   | { kind: 'frame'; type: 'visibility'; hidden: boolean };
 
 export type PageMessage = { kind: 'call' | 'send'; channel: string; args: unknown[] } | FrameMessage;
@@ -267,4 +269,6 @@ export function pageScript(
     () => void toFrame({ type: 'visibility', hidden: document.hidden }),
   );
   void toFrame({ type: 'hello' });
+  // The second frame's callback runs once the first frame is drawn, from which on the browser gives the page its keys.
+  requestAnimationFrame(() => requestAnimationFrame(() => void toFrame({ type: 'painted' })));
 }
