@@ -45,10 +45,8 @@ describe('the system clipboard', () => {
   it('receives a copy from the program as a PNG that other programs read', async () => {
     ({ child: host, exited } = startProgram(dir, ['photo.png']));
     expect(await titleBecomes(host, 'photo.png — Kelvo Paint')).toBe('photo.png — Kelvo Paint');
-    // A copy key that comes within a moment of the document's first showing is sometimes
-    // lost before the page hears it (the page sends nothing to the host); copying again is harmless.
     await press(host, 'ctrl+c');
-    const png = await until(clipboardPng, () => press(host!, 'ctrl+c'));
+    const png = await until(clipboardPng);
     expect([...png.subarray(1, 4)]).toEqual([0x50, 0x4e, 0x47]);
     expect(sizeOf(png)).toEqual([2, 2]);
   });
