@@ -3,9 +3,19 @@ import { createBitmap, readPixels, writePixels } from '../ui/core/bitmap.ts';
 import { createDocument, createLayer } from '../ui/core/document.ts';
 import { Editor } from '../ui/core/Editor.ts';
 import type { RgbaImage } from '../ui/core/image.ts';
-import { copySelection, decodePng, encodePng, readClipboardImage } from '../ui/select/clipboard.ts';
+import {
+  copySelection,
+  decodePng,
+  doCopy,
+  doPaste,
+  encodePng,
+  readClipboardImage,
+  type ClipApp,
+} from '../ui/select/clipboard.ts';
 import { commitFloat, pasteFloating } from '../ui/select/floating.ts';
+import { rectSelection } from '../ui/select/selection.ts';
 import { cropRectCmd } from '../ui/select/transforms.ts';
+import { longestStallMs, photo as photoImage } from './fileIo.ts';
 import { medianMs, type Figure } from './measure.ts';
 import { noiseImage } from './pixels.ts';
 
@@ -35,13 +45,107 @@ async function medianAsync(runs: number, work: () => Promise<unknown>): Promise<
 }
 
 /** A desktop host whose system clipboard is a variable, so the whole exchange runs as on the desktop. */
-function benchHost(): void {
-  let held: Uint8Array<ArrayBuffer> | null = null;
+function benchHost(): { held: Uint8Array<ArrayBuffer> | null } {
+  const clip: { held: Uint8Array<ArrayBuffer> | null } = { held: null };
   (window as { api?: Partial<HostApi> }).api = {
     platform: 'linux',
-    clipboardReadImage: async () => held,
-    clipboardWriteImage: async (png) => void (held = png.slice()),
+    clipboardReadImage: async () => clip.held,
+    clipboardWriteImage: async (png) => void (clip.held = png.slice()),
   };
+  return clip;
+}
+
+/** The window as the clipboard commands see it: no toasts or questions, the selection tool current. */
+function benchApp(editor: Editor): ClipApp {
+  return {
+    editor,
+    toast: () => undefined,
+    dialogs: { choice: async () => 'keep', error: async () => undefined },
+    openDocument: () => {
+      throw new Error('no documents are opened here');
+    },
+    toolId: 'rect-select',
+    setTool: () => undefined,
+  };
+}
+
+/**
+ * The median of the whole command's time and of the page's longest wait
+ * meanwhile, after one warm-up run; `after` takes the command back untimed.
+ */
+async function timedCommand(
+  work: () => Promise<unknown>,
+  after: () => void = () => undefined,
+): Promise<{ total: number; stall: number }> {
+  const totals: number[] = [];
+  const stalls: number[] = [];
+  for (let i = 0; i <= RUNS; i++) {
+    let total = 0;
+    const stall = await longestStallMs(async () => {
+      const start = performance.now();
+      await work();
+      total = performance.now() - start;
+    });
+    after();
+    if (i === 0) continue;
+    totals.push(total);
+    stalls.push(stall);
+  }
+  const median = (times: number[]) => times.sort((a, b) => a - b)[Math.floor(times.length / 2)]!;
+  return { total: median(totals), stall: median(stalls) };
+}
+
+/**
+ * Copy, cut and copy merged of a 4096² photo-like layer, whole and as a
+ * large rectangle, and pasting a 4096² PNG from elsewhere as a new layer, as
+ * the Edit menu runs them through the host's clipboard: the time to the
+ * finished write or the floating paste, and the page's longest wait.
+ */
+async function commands(): Promise<Figure[]> {
+  const clip = benchHost();
+  const editor = editorOf([photoImage(SIDE, SIDE, 0x3c6ef372)]);
+  const app = benchApp(editor);
+  const whole = editor.selection;
+  const large = rectSelection({ x: 300, y: 200, w: 3000, h: 3500 }, SIDE, SIDE);
+  const copy = await timedCommand(() => doCopy(app, false));
+  const cut = await timedCommand(
+    () => doCopy(app, true),
+    () => editor.undo(),
+  );
+  const merged = await timedCommand(() => doCopy(app, false, true));
+  editor.selection = large;
+  const copyRect = await timedCommand(() => doCopy(app, false));
+  const cutRect = await timedCommand(
+    () => doCopy(app, true),
+    () => editor.undo(),
+  );
+  const mergedRect = await timedCommand(() => doCopy(app, false, true));
+  editor.selection = whole;
+
+  const foreign = createBitmap(SIDE, SIDE);
+  writePixels(foreign, photoImage(SIDE, SIDE, 0x7f4a7c15));
+  const png = new Uint8Array(await (await foreign.canvas.convertToBlob({ type: 'image/png' })).arrayBuffer());
+  const paste = await timedCommand(
+    () => {
+      clip.held = png;
+      return doPaste(app, 'newLayer');
+    },
+    () => editor.undo(),
+  );
+  const row = (name: string, { total, stall }: { total: number; stall: number }): Figure[] => [
+    { name, value: total, unit: 'ms' },
+    { name: `  longest wait of the page's thread meanwhile (target ≤ 50)`, value: stall, unit: 'ms' },
+  ];
+  const rect = '3000 × 3500 of it';
+  return [
+    ...row(`copy of a whole ${SIDE}² photo layer, through the host clipboard`, copy),
+    ...row(`cut of the whole layer`, cut),
+    ...row(`copy merged of the whole document`, merged),
+    ...row(`copy of ${rect}`, copyRect),
+    ...row(`cut of ${rect}`, cutRect),
+    ...row(`copy merged of ${rect}`, mergedRect),
+    ...row(`paste of a ${SIDE}² photo PNG (${(png.length / 1e6).toFixed(1)} MB) as a new layer`, paste),
+  ];
 }
 
 /**
@@ -51,6 +155,7 @@ function benchHost(): void {
  * beside Chromium copying the same rectangles between surfaces.
  */
 export async function clipboard(): Promise<Figure[]> {
+  const figures = await commands();
   benchHost();
   // Opaque pixels, as a photograph has, so the round trip keeps every byte.
   const photo = noiseImage(SIDE, SIDE, 0x1b873593, 255, 1);
@@ -89,6 +194,7 @@ export async function clipboard(): Promise<Figure[]> {
   readPixels(four.layer.bitmap, { x: 0, y: 0, w: 1, h: 1 });
 
   return [
+    ...figures,
     { name: `PNG encoding of a ${SIDE}² layer for the clipboard`, value: encode, unit: 'ms' },
     { name: `PNG decoding of those bytes to pixels`, value: decode, unit: 'ms' },
     { name: `reference: bare createImageBitmap of the same bytes`, value: bareDecode, unit: 'ms' },
