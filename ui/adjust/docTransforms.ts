@@ -126,10 +126,10 @@ export function resizeCmd(
     bitmap: (old) => made?.get(old) ?? scaledBitmap(old, width, height, smooth),
     objects: scaleMap(width / oldW, height / oldH),
     // The nearest sample: the old pixel under the centre of the new one.
-    selection: (nx, ny) => ({
-      x: Math.floor(((nx + 0.5) * oldW) / width),
-      y: Math.floor(((ny + 0.5) * oldH) / height),
-    }),
+    selection: {
+      x: (nx) => Math.floor(((nx + 0.5) * oldW) / width),
+      y: (ny) => Math.floor(((ny + 0.5) * oldH) / height),
+    },
   });
 }
 
@@ -173,6 +173,6 @@ export function canvasSizeCmd(
     newH: height,
     bitmap: (old) => made?.get(old) ?? placed(old),
     objects: scaleMap(1, 1, dx, dy),
-    selection: (nx, ny) => ({ x: nx - dx, y: ny - dy }),
+    selection: { x: (nx) => nx - dx, y: (ny) => ny - dy },
   });
 }

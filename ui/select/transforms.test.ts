@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { RgbaImage } from '../core/image.ts';
-import { canvasResize, flipImage, rotateImage } from './transforms.ts';
+import { maskSelection, NO_SELECTION } from './selection.ts';
+import { canvasResize, flipImage, mapSelection, rotateImage, type AxisSource } from './transforms.ts';
 
 /** A w × h image whose pixel (x, y) is [x, y, x + y, 255]. */
 function coords(w: number, h: number): RgbaImage {
@@ -39,5 +40,32 @@ describe('pixel transforms', () => {
     expect(at(grown, 0, 0)).toEqual([0, 0, 0, 0]);
     expect(at(grown, 2, 2)).toEqual([1, 1, 2, 255]);
     expect(at(grown, 3, 2)).toEqual([0, 0, 0, 0]);
+  });
+});
+
+describe('a selection carried by rows and columns', () => {
+  // An irregular 7 × 5 mask with partial coverage.
+  const mask = Uint8Array.from({ length: 35 }, (_, i) => ((i * 37) % 11 < 5 ? (i * 53) % 256 : 0));
+  const selection = maskSelection(mask, 7, 5);
+  const nearest = (from: number, to: number) => (n: number) => Math.floor(((n + 0.5) * from) / to);
+  const shift = (by: number) => (n: number) => n - by;
+
+  it.each<[string, number, number, AxisSource]>([
+    ['doubled', 14, 10, { x: nearest(7, 14), y: nearest(5, 10) }],
+    ['shrunk', 3, 2, { x: nearest(7, 3), y: nearest(5, 2) }],
+    ['stretched one way and shrunk the other', 20, 3, { x: nearest(7, 20), y: nearest(5, 3) }],
+    ['grown about the centre', 10, 8, { x: shift(2), y: shift(2) }],
+    ['shrunk to the bottom right', 4, 3, { x: shift(-3), y: shift(-2) }],
+  ])('gives the selection the pixel function gives when %s', (_, newW, newH, source) => {
+    const byPixel = mapSelection(selection, 7, 5, newW, newH, (nx, ny) => ({
+      x: source.x(nx),
+      y: source.y(ny),
+    }));
+    expect(byPixel.kind).toBe('mask');
+    expect(mapSelection(selection, 7, 5, newW, newH, source)).toEqual(byPixel);
+  });
+
+  it('leaves nothing selected when no covered pixel is carried over', () => {
+    expect(mapSelection(selection, 7, 5, 3, 3, { x: shift(10), y: shift(10) })).toBe(NO_SELECTION);
   });
 });

@@ -66,6 +66,16 @@ export function canvasResize(
 /** For a pixel of the new document, the pixel of the old one it takes its selection coverage from. */
 export type PixelSource = (nx: number, ny: number) => { x: number; y: number };
 
+/**
+ * A pixel source whose old column follows from the new column alone and old
+ * row from the new row alone, as in a resize or a canvas change: the mask is
+ * then copied row by row, with each row's and column's answer asked once.
+ */
+export interface AxisSource {
+  x: (nx: number) => number;
+  y: (ny: number) => number;
+}
+
 /** A change of the whole document's size, pixels and objects, and optionally of its selection. */
 export type DocTransformSpec = {
   newW: number;
@@ -73,7 +83,7 @@ export type DocTransformSpec = {
   /** How objects move; without it the object lists stay as they are. */
   objects?: PointMap;
   /** How the selection moves; without it nothing is selected afterwards. */
-  selection?: PixelSource;
+  selection?: PixelSource | AxisSource;
 } & (
   | {
       /** All of a layer's pixels as an image of the new size. */
@@ -96,12 +106,37 @@ export function mapSelection(
   oldH: number,
   newW: number,
   newH: number,
-  source: PixelSource,
+  source: PixelSource | AxisSource,
 ): Selection {
   const old = selectionMask(selection, oldW, oldH);
   if (!old) return NO_SELECTION;
   const mask = new Uint8Array(newW * newH);
   let any = false;
+  if (typeof source !== 'function') {
+    const columns = Int32Array.from({ length: newW }, (_, nx) => source.x(nx));
+    let last = -1;
+    for (let ny = 0; ny < newH; ny++) {
+      const y = source.y(ny);
+      if (y < 0 || y >= oldH) continue;
+      // A row taken from the same old row as the one above it is that row again.
+      if (y === last) {
+        mask.copyWithin(ny * newW, (ny - 1) * newW, ny * newW);
+        continue;
+      }
+      last = y;
+      const from = y * oldW;
+      for (let nx = 0, i = ny * newW; nx < newW; nx++, i++) {
+        const x = columns[nx]!;
+        if (x < 0 || x >= oldW) continue;
+        const v = old[from + x]!;
+        if (v) {
+          mask[i] = v;
+          any = true;
+        }
+      }
+    }
+    return any ? maskSelection(mask, newW, newH) : NO_SELECTION;
+  }
   for (let ny = 0, i = 0; ny < newH; ny++) {
     for (let nx = 0; nx < newW; nx++, i++) {
       const { x, y } = source(nx, ny);
