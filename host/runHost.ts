@@ -40,7 +40,7 @@ export async function runHost(uiDir: string, args: string[] = process.argv.slice
     system: frame.system,
     printBase: () => frame.userDataPath(),
   });
-  for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => frame.exit(0));
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, () => frame.exit(0));
   try {
     await app.start(args, cwd);
   } catch (error) {

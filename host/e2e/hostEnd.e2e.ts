@@ -40,7 +40,13 @@ afterEach(() => {
 
 describe('the window of a host that ends', () => {
   // The unsaved document keeps the window's close guard on, which no way of ending may wait for.
-  it.each(['SIGKILL', 'SIGTERM', 'SIGINT'] as const)('closes with its browser on %s', async (signal) => {
+  // The signal → the host's exit code (none when killed).
+  it.each([
+    ['SIGKILL', null],
+    ['SIGTERM', 0],
+    ['SIGINT', 0],
+    ['SIGHUP', 0],
+  ] as const)('closes with its browser on %s', async (signal, code) => {
     dir = mkdtempSync(join(tmpdir(), 'kelvo-end-'));
     writeFileSync(join(dir, 'photo.png'), tinyPng());
     const started = startProgram(dir, ['photo.png']);
@@ -52,7 +58,7 @@ describe('the window of a host that ends', () => {
 
     // Only the host: the browser runs in a process group of its own.
     process.kill(host.pid!, signal);
-    await started.exited;
+    expect(await started.exited).toBe(code);
     expect(await until(async () => (browserProcesses().length === 0 ? true : null))).toBe(true);
   });
 });

@@ -116,6 +116,10 @@ export class ChromiumWindow implements FrameWindow {
       downloadsPath: this.bytes.folder,
       ignoreDefaultArgs: ['about:blank', '--enable-automation'],
       args,
+      // The host ends its windows itself when it is asked to stop, and with one exit status.
+      handleSIGINT: false,
+      handleSIGTERM: false,
+      handleSIGHUP: false,
     });
     this.context = context;
     const page = context.pages()[0] ?? (await context.waitForEvent('page'));
