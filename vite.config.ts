@@ -21,6 +21,8 @@ export default defineConfig({
     outDir: '../dist/ui',
     emptyOutDir: true,
     target: 'es2022',
+    // The window is Chromium's, which preloads modules itself.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       output: {
         // React in a chunk of its own, fetched and compiled beside the rest of

@@ -1,5 +1,6 @@
 import type { Tool } from '../core/tools/registry.ts';
 import { fillAt } from './fillAt.ts';
+import { FILL_ROW, GRADIENT_ROW, PICKER_ROW } from './fillToolRows.ts';
 import { IconFill, IconGradient, IconPicker } from './fillIcons.tsx';
 import { FillOptions } from './FillOptions.tsx';
 import {
@@ -15,24 +16,18 @@ import { pickAt } from './picker.ts';
 import { PickerOptions } from './PickerOptions.tsx';
 
 export const fillTool: Tool = {
-  id: 'fill',
-  group: 'paint',
-  order: 40,
+  ...FILL_ROW,
   icon: IconFill,
   labelKey: 'tool.fill',
-  shortcut: 'f',
   cursor: 'crosshair',
   onPointerDown: (c) => void fillAt(c),
   Options: FillOptions,
 };
 
 export const gradientTool: Tool = {
-  id: 'gradient',
-  group: 'paint',
-  order: 45,
+  ...GRADIENT_ROW,
   icon: IconGradient,
   labelKey: 'tool.gradient',
-  shortcut: 'g',
   cursor: 'crosshair',
   onPointerDown: gradientDown,
   onPointerMove: gradientMove,
@@ -47,12 +42,9 @@ export const gradientTool: Tool = {
 let picking = false;
 
 export const pickerTool: Tool = {
-  id: 'picker',
-  group: 'paint',
-  order: 50,
+  ...PICKER_ROW,
   icon: IconPicker,
   labelKey: 'tool.picker',
-  shortcut: 'k',
   cursor: 'crosshair',
   onPointerDown: (c) => {
     picking = true;

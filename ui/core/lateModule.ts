@@ -27,6 +27,15 @@ export function lateModule<M>(importer: () => Promise<M>): LateModule<M> {
   return late;
 }
 
+/** Runs `act` with the module: at once when it has arrived, else once it has. */
+export function withLate<M>(
+  late: LateModule<M>,
+  act: (module: M) => void | Promise<void>,
+): void | Promise<void> {
+  const module = late.now();
+  return module ? act(module) : late.load().then(act);
+}
+
 /** Starts loading every late module made so far. */
 export function warmLateModules(): void {
   for (const late of all) void late.load();

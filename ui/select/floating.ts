@@ -7,7 +7,7 @@ import { addLayerCmd } from '../core/layerCommands.ts';
 import { clampRect, type Rect } from '../core/rect.ts';
 import { clearMasked, extractMasked, stampImage } from './maskedPixels.ts';
 import { setSelectionOffset } from './outline.ts';
-import { providePlaceFloat } from './placeFloat.ts';
+import { provideFloating } from './placeFloat.ts';
 import {
   hasSelection,
   NO_SELECTION,
@@ -396,4 +396,4 @@ export function cancelFloat(editor: Editor): boolean {
   return true;
 }
 
-providePlaceFloat(commitFloat);
+provideFloating({ commitFloat, hasFloat });

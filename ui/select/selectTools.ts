@@ -5,6 +5,7 @@ import { flattenPixels } from '../core/flatten.ts';
 import { layerPixels } from '../core/layerPixels.ts';
 import type { Rect } from '../core/rect.ts';
 import type { Tool, ToolContext } from '../core/tools/registry.ts';
+import type { ToolRow } from '../core/tools/toolRows.ts';
 import type { CanvasPoint } from '../core/viewport.ts';
 import { t } from '../i18n/index.ts';
 import { clearSelection } from './editSelection.ts';
@@ -23,6 +24,7 @@ import { polygonMask, type SelectionMode } from './masks.ts';
 import { makeOptions } from './SelectOptions.tsx';
 import { selectSettings } from './selectSettings.ts';
 import { IconLasso, IconRectSelect, IconWand } from './selectIcons.tsx';
+import { LASSO_ROW, MAGIC_WAND_ROW, RECT_SELECT_ROW } from './selectToolRows.ts';
 import {
   applyMask,
   applyRect,
@@ -310,20 +312,15 @@ function overlay(ctx: CanvasRenderingContext2D, editor: Editor): void {
 /** One selection tool of the given gesture kind; the three share handlers, overlay and options. */
 export function makeTool(
   kind: GestureKind,
-  id: string,
-  order: number,
-  shortcut: string,
+  row: ToolRow,
   icon: ComponentType<IconProps>,
   labelKey: string,
   hintKey: string,
 ): Tool {
   return {
-    id,
-    group: 'select',
-    order,
+    ...row,
     icon,
     labelKey,
-    shortcut,
     cursor: 'crosshair',
     onPointerDown: (c) => down(kind, c),
     onPointerMove: move,
@@ -339,7 +336,7 @@ export function makeTool(
 }
 
 export const selectTools: readonly Tool[] = [
-  makeTool('rect', 'rect-select', 10, 's', IconRectSelect, 'tool.rect-select', 'select.hintRect'),
-  makeTool('lasso', 'lasso', 20, 's', IconLasso, 'tool.lasso', 'select.hintLasso'),
-  makeTool('wand', 'magic-wand', 30, 's', IconWand, 'tool.magic-wand', 'select.hintWand'),
+  makeTool('rect', RECT_SELECT_ROW, IconRectSelect, 'tool.rect-select', 'select.hintRect'),
+  makeTool('lasso', LASSO_ROW, IconLasso, 'tool.lasso', 'select.hintLasso'),
+  makeTool('wand', MAGIC_WAND_ROW, IconWand, 'tool.magic-wand', 'select.hintWand'),
 ];

@@ -2,12 +2,11 @@ import type { HostApi } from '../../../bridge/HostApi.ts';
 import type { StartupCommand } from '../../../bridge/records.ts';
 import type { Editor } from '../../core/Editor.ts';
 import { toAppError } from '../../core/errors.ts';
-import { loadToolCode, toolCode, type ToolCode } from '../../core/tools/lateTools.ts';
+import { lateModule } from '../../core/lateModule.ts';
+import { toolRowFor } from '../../core/tools/toolRows.ts';
 import { getToolStore, setToolStore } from '../../core/tools/toolStore.ts';
 import { t } from '../../i18n/index.ts';
-import { AboutDialog } from '../dialogs/AboutDialog.tsx';
 import type { NewImageChoice } from '../dialogs/NewImageDialog.tsx';
-import { SettingsDialog } from '../dialogs/SettingsDialog.tsx';
 import type { DialogApi } from '../kit/DialogProvider.tsx';
 import { isModalOpen } from '../kit/Modal.tsx';
 import { placeFloat as placeFloatingPixels } from '../../select/placeFloat.ts';
@@ -39,6 +38,9 @@ export interface ShellCore {
   menuAction(action: string): void;
 }
 
+const windowDialogs = lateModule(() => import('./windowDialogs.ts'));
+const newImageDialog = lateModule(() => import('../dialogs/NewImageDialog.tsx'));
+
 export function hostApi(): HostApi {
   const api = window.api;
   if (!api) throw new Error('No host bridge');
@@ -64,7 +66,10 @@ export function createShell(dialogs: DialogApi, toast: ShowToast): ShellCore {
     toast,
     showError,
     askNewImage: async () => {
-      const { NewImageDialog, clipboardImageSize } = await editCode.load();
+      const [{ NewImageDialog }, { clipboardImageSize }] = await Promise.all([
+        newImageDialog.load(),
+        editCode.load(),
+      ]);
       return dialogs.show<NewImageChoice | null>((close) => (
         <NewImageDialog onClose={close} clipboardSize={clipboardImageSize} />
       ));
@@ -73,18 +78,18 @@ export function createShell(dialogs: DialogApi, toast: ShowToast): ShellCore {
   });
 
   const setTool = (id: string) => {
-    const select = (tools: ToolCode) => {
-      const next = tools.toolIdFor(id);
-      if (next !== getToolStore().toolId) setToolStore({ toolId: next });
-    };
-    const tools = toolCode();
-    // Only in the moment after start, before the tools' code has arrived.
-    if (tools) select(tools);
-    else void loadToolCode().then(select);
+    const next = toolRowFor(id).id;
+    if (next !== getToolStore().toolId) setToolStore({ toolId: next });
   };
 
-  const showSettings = () => dialogs.show<void>((close) => <SettingsDialog onClose={() => close()} />);
-  const showAbout = () => dialogs.show<void>((close) => <AboutDialog onClose={() => close()} />);
+  const showSettings = async () => {
+    const { SettingsDialog } = windowDialogs.now() ?? (await windowDialogs.load());
+    return dialogs.show<void>((close) => <SettingsDialog onClose={() => close()} />);
+  };
+  const showAbout = async () => {
+    const { AboutDialog } = windowDialogs.now() ?? (await windowDialogs.load());
+    return dialogs.show<void>((close) => <AboutDialog onClose={() => close()} />);
+  };
 
   function liveApp(): AppContext {
     return {

@@ -2,7 +2,8 @@ import { hasModifier } from '../../../bridge/accelerators.ts';
 import type { Editor } from '../../core/Editor.ts';
 import { setSpaceDown } from '../../core/canvas/spaceStore.ts';
 import { stepToolSize } from '../../core/tools/paintSettings.ts';
-import { loadToolCode, toolCode } from '../../core/tools/lateTools.ts';
+import { toolCode } from '../../core/tools/lateTools.ts';
+import { nextToolForKey, TOOL_ROWS } from '../../core/tools/toolRows.ts';
 import { resetColors, swapColors } from '../../core/tools/toolStore.ts';
 import { isModalOpen } from '../kit/Modal.tsx';
 import type { ShowToast } from '../kit/Toasts.tsx';
@@ -46,8 +47,8 @@ export function dispatchKey(e: KeyboardEvent, target: KeyTarget): void {
   if (isFormControl(e.target) && CONTROL_KEYS.has(e.key)) return;
 
   const editor = target.editor();
-  const tools = toolCode();
-  if (editor && !editor.busy && tools?.toolKey(editor, target.toolId(), e, target.toast)) {
+  // Without the tools' code there is no canvas, and no tool has had a press to answer to.
+  if (editor && !editor.busy && toolCode()?.toolKey(editor, target.toolId(), e, target.toast)) {
     e.preventDefault();
     return;
   }
@@ -78,18 +79,10 @@ export function dispatchKey(e: KeyboardEvent, target: KeyTarget): void {
   const key = e.key.toLowerCase();
   if (key === 'x') return swapColors();
   if (key === 'd') return resetColors();
-  if (!tools) {
-    // Only in the moment after start, before the tools' code has arrived.
-    void loadToolCode().then((loaded) => {
-      const late = loaded.nextToolIdForKey(key, target.toolId());
-      if (late) target.setTool(late);
-    });
-    return;
-  }
-  const next = tools.nextToolIdForKey(key, target.toolId());
+  const next = nextToolForKey(key, target.toolId(), TOOL_ROWS);
   if (next) {
     e.preventDefault();
-    target.setTool(next);
+    target.setTool(next.id);
   }
 }
 

@@ -1,4 +1,4 @@
-import { lateModule, warmLateModules } from '../../core/lateModule.ts';
+import { lateModule, warmLateModules, withLate } from '../../core/lateModule.ts';
 import type * as DocumentCodeModule from './documentCode.ts';
 import type * as EditCodeModule from './editCode.ts';
 
@@ -10,15 +10,14 @@ import type * as EditCodeModule from './editCode.ts';
 /** The adjustments' dialogs and runner. */
 export const loadAdjustments = () => import('../../adjust/runAdjustment.tsx');
 
-/** The edits, clipboard and codecs behind the shell's rows and routes. */
+/** The layer and selection edits and the clipboard behind the shell's rows. */
 export const editCode = lateModule(() => import('./editCode.ts'));
 
 export type EditCode = typeof EditCodeModule;
 
 /** Runs `act` with the edit code: at once when it has arrived, else once it has. */
 export function withEditCode(act: (code: EditCode) => void | Promise<void>): void | Promise<void> {
-  const code = editCode.now();
-  return code ? act(code) : editCode.load().then(act);
+  return withLate(editCode, act);
 }
 
 export type DocumentCode = typeof DocumentCodeModule;
@@ -27,7 +26,10 @@ let documentCode: DocumentCode | null = null;
 let loadingDocumentCode: Promise<DocumentCode> | null = null;
 const documentCodeListeners = new Set<() => void>();
 
-/** The code that shows an open document, with the edit code it relies on; the same promise for every caller. */
+/**
+ * The code that shows an open document, with the edit code, so the first
+ * command on it runs at once; the same promise for every caller.
+ */
 export function loadDocumentCode(): Promise<DocumentCode> {
   loadingDocumentCode ??= Promise.all([import('./documentCode.ts'), editCode.load()]).then(([code]) => {
     documentCode = code;

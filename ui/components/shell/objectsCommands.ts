@@ -4,7 +4,9 @@ import { findObject } from '../../objects/objectCommands.ts';
 import type { ArrangeDirection } from '../../objects/arrangeObjects.ts';
 import { editableSelection } from '../../objects/tools/editableSelection.ts';
 import { arrangeSelected, canArrange, selectAllObjects } from '../../objects/commands/arrange.ts';
-import { withEditCode } from './lateChunks.ts';
+import { lateModule, withLate } from '../../core/lateModule.ts';
+
+const objectEdits = lateModule(() => import('./objectEdits.ts'));
 
 const hasEditable = ({ editor }: AppContext) => editableSelection(editor).length > 0;
 const hasObjectsToTake = ({ editor }: AppContext) =>
@@ -41,7 +43,7 @@ export const objectsCommands: readonly AppCommand[] = [
     separatorBefore: true,
     enabled: hasEditable,
     run: ({ editor }) =>
-      withEditCode((code) => {
+      withLate(objectEdits, (code) => {
         if (editor) code.duplicateSelected(editor);
       }),
   },
@@ -52,7 +54,7 @@ export const objectsCommands: readonly AppCommand[] = [
     order: 181,
     enabled: hasEditable,
     run: ({ editor }) =>
-      withEditCode((code) => {
+      withLate(objectEdits, (code) => {
         if (editor) code.deleteSelected(editor);
       }),
   },
@@ -80,6 +82,6 @@ export const objectsCommands: readonly AppCommand[] = [
     order: 210,
     enabled: hasObjectsToTake,
     run: (app) =>
-      withEditCode((code) => (app.editor ? code.rasterizeActive(app.editor, app.toast) : undefined)),
+      withLate(objectEdits, (code) => (app.editor ? code.rasterizeActive(app.editor, app.toast) : undefined)),
   },
 ];

@@ -8,7 +8,8 @@ import { formatOfPath, isFlat, saveFormats, type FormatKey } from '../../io/form
 import { isCancelled } from '../../io/ioBridge.ts';
 import { basename, parentPath, stem } from '../../io/paths.ts';
 import type { NewImageChoice } from '../dialogs/NewImageDialog.tsx';
-import { editCode, loadDocumentCode } from './lateChunks.ts';
+import { lateModule } from '../../core/lateModule.ts';
+import { loadDocumentCode } from './lateChunks.ts';
 import type { ShellState, Tab } from './ShellState.ts';
 
 /** What the routes need from the shell around them. */
@@ -36,6 +37,8 @@ export interface Routes {
   writeTo(editor: Editor, path: string, format: string): Promise<boolean>;
   confirmDiscard(tab: Tab): Promise<boolean>;
 }
+
+const codecs = lateModule(() => import('./documentCodecs.ts'));
 
 const LOSSY = new Set(['jpg', 'webp']);
 
@@ -97,7 +100,7 @@ export function createRoutes(deps: RouteDeps): Routes {
     }
     try {
       const file = await deps.api().readFile(path);
-      const { loadDocument } = await editCode.load();
+      const { loadDocument } = codecs.now() ?? (await codecs.load());
       const doc = await loadDocument(file.data, file.path, { dialogs });
       await loadDocumentCode();
       state.openDocument(doc, { path: file.path, name: file.name });
@@ -131,7 +134,7 @@ export function createRoutes(deps: RouteDeps): Routes {
     try {
       editor.finishPendingEdit();
       deps.commitFloat(editor);
-      const { encodeDocument } = await editCode.load();
+      const { encodeDocument } = codecs.now() ?? (await codecs.load());
       const bytes = await encodeDocument(editor.doc, format);
       await deps.api().writeFile(path, bytes);
       return true;

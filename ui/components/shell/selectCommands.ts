@@ -7,7 +7,8 @@ import { isModalOpen } from '../kit/Modal.tsx';
 import type { AppContext } from './AppContext.ts';
 import type { AppCommand } from './commands.ts';
 import { focusInTextEntry } from './focusInTextEntry.ts';
-import { editCode, withEditCode, type EditCode } from './lateChunks.ts';
+import { withEditCode, type EditCode } from './lateChunks.ts';
+import { hasFloatingPixels } from '../../select/placeFloat.ts';
 
 /** A second cut, copy or paste this soon after an accepted one, by any route, is ignored. */
 const REPEAT_GUARD_MS = 150;
@@ -68,9 +69,8 @@ export function installClipboardEvents(): () => void {
 
 const hasDocument = (app: AppContext) => !!app.editor;
 const textOrDocument = (app: AppContext) => focusInTextEntry() || !!app.editor;
-// No pixels float before the edit code has arrived: only that code makes them.
 const somethingSelected = (app: AppContext) =>
-  !!app.editor && (hasSelection(app.editor.selection) || !!editCode.now()?.hasFloat(app.editor));
+  !!app.editor && (hasSelection(app.editor.selection) || hasFloatingPixels(app.editor));
 
 function notifyOf(app: AppContext) {
   return (text: string, kind: 'info' | 'warn') => app.toast({ kind, text });

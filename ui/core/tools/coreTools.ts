@@ -6,6 +6,7 @@ import { BrushOptions, EraserOptions } from './BrushOptions.tsx';
 import { circleOverlay } from './circleOverlay.ts';
 import { ERASER_DEFAULT, getBrushSize } from './paintSettings.ts';
 import { PencilOptions } from './PencilOptions.tsx';
+import { BRUSH_ROW, ERASER_ROW, HAND_ROW, PENCIL_ROW, ZOOM_ROW } from './coreToolRows.ts';
 import type { Tool, ToolContext } from './registry.ts';
 import { getToolSetting } from './toolStore.ts';
 import { ZoomOptions } from './ZoomOptions.tsx';
@@ -14,12 +15,9 @@ import { ZoomOptions } from './ZoomOptions.tsx';
 // looked up when the stroke ends.
 
 const brushTool: Tool = {
-  id: 'brush',
-  group: 'paint',
-  order: 10,
+  ...BRUSH_ROW,
   icon: IconBrush,
   labelKey: 'tool.brush',
-  shortcut: 'b',
   cursor: 'crosshair',
   onPointerDown: (c) => begin(c, 'brush', false),
   onPointerMove: move,
@@ -30,12 +28,9 @@ const brushTool: Tool = {
 };
 
 const pencilTool: Tool = {
-  id: 'pencil',
-  group: 'paint',
-  order: 20,
+  ...PENCIL_ROW,
   icon: IconPencil,
   labelKey: 'tool.pencil',
-  shortcut: 'p',
   cursor: 'crosshair',
   onPointerDown: (c) => begin(c, 'pencil', false),
   onPointerMove: move,
@@ -45,12 +40,9 @@ const pencilTool: Tool = {
 };
 
 const eraserTool: Tool = {
-  id: 'eraser',
-  group: 'paint',
-  order: 30,
+  ...ERASER_ROW,
   icon: IconEraser,
   labelKey: 'tool.eraser',
-  shortcut: 'e',
   cursor: 'crosshair',
   onPointerDown: (c) => begin(c, 'brush', true),
   onPointerMove: move,
@@ -65,12 +57,9 @@ let panFrom: CanvasPoint | null = null;
 
 /** Any button pans. */
 const handTool: Tool = {
-  id: 'hand',
-  group: 'view',
-  order: 10,
+  ...HAND_ROW,
   icon: IconHand,
   labelKey: 'tool.hand',
-  shortcut: 'h',
   cursor: 'grab',
   onPointerDown: (c) => void (panFrom = c.screen),
   onPointerMove: (c) => {
@@ -87,12 +76,9 @@ function zoomsOut(c: ToolContext): boolean {
 }
 
 const zoomTool: Tool = {
-  id: 'zoom',
-  group: 'view',
-  order: 20,
+  ...ZOOM_ROW,
   icon: IconZoom,
   labelKey: 'tool.zoom',
-  shortcut: 'z',
   cursor: ({ alt }) => (alt ? 'zoom-out' : 'zoom-in'),
   onPointerDown: (c) => c.editor.viewport?.zoomStep(zoomsOut(c) ? -1 : 1, c.screen),
   Options: ZoomOptions,

@@ -12,10 +12,18 @@ import { withAltPick } from '../../adjust/picker.ts';
 import { selectTools } from '../../select/selectTools.ts';
 import { coreTools } from './coreTools.ts';
 import { objectsTools } from '../../objects/tools/objectTools.ts';
+import {
+  GROUP_ORDER,
+  nextToolForKey as nextRowForKey,
+  orderTools,
+  withLetter,
+  type ToolGroup,
+  type ToolRow,
+} from './toolRows.ts';
 import type { BrushSettings } from './toolStore.ts';
 
-export const GROUP_ORDER = ['select', 'paint', 'objects', 'view'] as const;
-export type ToolGroup = (typeof GROUP_ORDER)[number];
+// Where a tool's row is defined; the registry offers them with the tools.
+export { GROUP_ORDER, orderTools, type ToolGroup };
 
 /** "primary" for the left button, pen, touch and keys; "secondary" for the right button. */
 export type ToolButton = 'primary' | 'secondary';
@@ -64,15 +72,9 @@ export type OverlayDrawer = (ctx: CanvasRenderingContext2D, editor: Editor) => v
  * One tool: identity, presentation and optional handlers. The handlers are
  * plain fields so that a wrapper (Alt picking) can replace them on the record.
  */
-export interface Tool {
-  readonly id: string;
-  readonly group: ToolGroup;
-  /** Position inside the group, ascending. */
-  readonly order: number;
+export interface Tool extends ToolRow {
   readonly icon: ComponentType<IconProps>;
   readonly labelKey: string;
-  /** One lower-case letter; several tools may share one and are cycled by it. */
-  readonly shortcut?: string;
   readonly cursor: ToolCursor;
   onPointerDown?: (c: ToolContext) => void;
   /** Once per pointer sample of a drag. */
@@ -106,13 +108,6 @@ for (const id of ['brush', 'pencil', 'fill', 'gradient']) {
   if (tool) withAltPick(tool);
 }
 
-/** By group in `GROUP_ORDER`, then by `order`; tools equal in both keep their joining order. */
-export function orderTools(tools: readonly Tool[]): Tool[] {
-  return [...tools].sort(
-    (a, b) => GROUP_ORDER.indexOf(a.group) - GROUP_ORDER.indexOf(b.group) || a.order - b.order,
-  );
-}
-
 export const TOOLS: readonly Tool[] = orderTools(ALL_TOOLS);
 
 /** The tool with that id; else the brush; else the first tool. */
@@ -125,11 +120,6 @@ export function toolsForKey(key: string): Tool[] {
   return withLetter(TOOLS, key);
 }
 
-function withLetter(tools: readonly Tool[], key: string): Tool[] {
-  const letter = key.toLowerCase();
-  return tools.filter((tool) => tool.shortcut === letter);
-}
-
 /**
  * The tool a letter key selects: the one after the current tool among the
  * tools with that letter, wrapping to the first, or the first of them when the
@@ -137,10 +127,7 @@ function withLetter(tools: readonly Tool[], key: string): Tool[] {
  * ordered list to pick from.
  */
 export function nextToolForKey(key: string, currentId: string, tools: readonly Tool[] = TOOLS): Tool | null {
-  const candidates = withLetter(tools, key);
-  if (candidates.length === 0) return null;
-  const at = candidates.findIndex((tool) => tool.id === currentId);
-  return candidates[(at + 1) % candidates.length]!;
+  return nextRowForKey(key, currentId, tools);
 }
 
 export interface ToolGroupEntry {

@@ -2,7 +2,7 @@ import type { Editor } from '../Editor.ts';
 import type { CanvasPoint } from '../viewport.ts';
 import { isMac } from './isMac.ts';
 import { provideToolCode } from './lateTools.ts';
-import { getTool, nextToolForKey, type ToolButton, type ToolContext, type ToolEvent } from './registry.ts';
+import { getTool, type ToolButton, type ToolContext, type ToolEvent } from './registry.ts';
 import { getToolStore } from './toolStore.ts';
 
 // The tool registry's platform test, where the tools' own code has always offered it.
@@ -64,8 +64,4 @@ export function toolKey(
   return tool.onKey(event, makeToolContext(editor, event, screen, 'primary', { toast }));
 }
 
-provideToolCode({
-  toolIdFor: (id) => getTool(id).id,
-  nextToolIdForKey: (key, currentId) => nextToolForKey(key, currentId)?.id ?? null,
-  toolKey,
-});
+provideToolCode({ toolKey });

@@ -16,18 +16,26 @@ import {
 import { pointerDownOnObjects, pointerMoveObjects, pointerUpObjects } from './objectDrag.ts';
 import { doubleClickEdit, hoverCursor, objectsKey, settle } from './objectKeys.ts';
 import { renderObjectsOverlay } from './objectsOverlay.ts';
+import {
+  ARROW_ROW,
+  CALLOUT_ROW,
+  ELLIPSE_ROW,
+  HIGHLIGHT_ROW,
+  LINE_ROW,
+  RECT_ROW,
+  ROUND_RECT_ROW,
+  SELECT_OBJECT_ROW,
+  TEXT_ROW,
+} from './objectToolRows.ts';
 import { makeShapeTool } from './shapeTools.ts';
 import { stepTool } from './stepTool.ts';
 import { makeTextualTool } from './textualTools.ts';
 
 /** Selects, moves, resizes, turns and reshapes objects on any layer. */
 export const selectObjectTool: Tool = {
-  id: 'select-object',
-  group: 'objects',
-  order: 5,
+  ...SELECT_OBJECT_ROW,
   icon: IconPointer,
   labelKey: 'tool.selectObject',
-  shortcut: 'v',
   cursor: 'default',
   onPointerDown(c) {
     finishTextEdit(c.editor);
@@ -47,13 +55,13 @@ export const selectObjectTool: Tool = {
 /** The ten object tools; the registry sorts them by `order`. */
 export const objectsTools: readonly Tool[] = [
   selectObjectTool,
-  makeShapeTool('line', 'line', 10, IconLine, 'tool.line', 'o'),
-  makeShapeTool('rect', 'rect', 20, IconRect, 'tool.rect', 'o'),
-  makeShapeTool('roundRect', 'round-rect', 30, IconRoundRect, 'tool.roundRect', 'o'),
-  makeShapeTool('ellipse', 'ellipse', 40, IconEllipse, 'tool.ellipse', 'o'),
-  makeShapeTool('arrow', 'arrow', 50, IconArrow, 'tool.arrow', 'a'),
-  makeTextualTool('text', 'text', 60, IconText, 'tool.text', 't'),
-  makeTextualTool('callout', 'callout', 70, IconCallout, 'tool.callout', 'q'),
+  makeShapeTool('line', LINE_ROW, IconLine, 'tool.line'),
+  makeShapeTool('rect', RECT_ROW, IconRect, 'tool.rect'),
+  makeShapeTool('roundRect', ROUND_RECT_ROW, IconRoundRect, 'tool.roundRect'),
+  makeShapeTool('ellipse', ELLIPSE_ROW, IconEllipse, 'tool.ellipse'),
+  makeShapeTool('arrow', ARROW_ROW, IconArrow, 'tool.arrow'),
+  makeTextualTool('text', TEXT_ROW, IconText, 'tool.text'),
+  makeTextualTool('callout', CALLOUT_ROW, IconCallout, 'tool.callout'),
   stepTool,
-  makeShapeTool('highlight', 'highlight', 100, IconHighlighter, 'tool.highlight', 'y'),
+  makeShapeTool('highlight', HIGHLIGHT_ROW, IconHighlighter, 'tool.highlight'),
 ];

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import type { IconProps } from '../../components/kit/icons.tsx';
 import type { Tool, ToolContext } from '../../core/tools/registry.ts';
+import type { ToolRow } from '../../core/tools/toolRows.ts';
 import { t } from '../../i18n/index.ts';
 import { createObject } from '../factory.ts';
 import { TextEditOverlay } from '../TextEditOverlay.tsx';
@@ -43,19 +44,14 @@ export function creationHandlers(cursor: string) {
 /** A drag tool: the shape grows on its layer while the pointer is down and is one step when released. */
 export function makeShapeTool(
   kind: ShapeKind,
-  id: string,
-  order: number,
+  row: ToolRow,
   icon: ComponentType<IconProps>,
   labelKey: string,
-  shortcut: string,
 ): Tool {
   return {
-    id,
-    group: 'objects',
-    order,
+    ...row,
     icon,
     labelKey,
-    shortcut,
     cursor: 'crosshair',
     ...creationHandlers('crosshair'),
     onPointerDown(c) {

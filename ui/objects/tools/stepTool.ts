@@ -1,4 +1,5 @@
 import type { Tool } from '../../core/tools/registry.ts';
+import { STEP_ROW } from './objectToolRows.ts';
 import { t } from '../../i18n/index.ts';
 import { createObject } from '../factory.ts';
 import type { Point } from '../geometry.ts';
@@ -20,12 +21,9 @@ function centreOn(o: KnownObject, p: Point): void {
 
 /** A click drops the next numbered step of the document; a click on a step of the layer picks it up. */
 export const stepTool: Tool = {
-  id: 'step',
-  group: 'objects',
-  order: 90,
+  ...STEP_ROW,
   icon: IconStep,
   labelKey: 'tool.step',
-  shortcut: 'n',
   cursor: 'copy',
   ...creationHandlers('copy'),
   onPointerDown(c) {

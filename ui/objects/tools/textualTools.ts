@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import type { IconProps } from '../../components/kit/icons.tsx';
 import type { Editor } from '../../core/Editor.ts';
 import type { Tool } from '../../core/tools/registry.ts';
+import type { ToolRow } from '../../core/tools/toolRows.ts';
 import { createObject } from '../factory.ts';
 import { rectFromPoints, type Box } from '../geometry.ts';
 import type { CalloutObject } from '../kinds/callout.ts';
@@ -62,20 +63,15 @@ export function boxPreview(ctx: CanvasRenderingContext2D, editor: Editor): void 
 /** A click or drag makes a text box or callout and opens it for typing; a click on one of its kind opens that. */
 export function makeTextualTool(
   kind: 'text' | 'callout',
-  id: string,
-  order: number,
+  row: ToolRow,
   icon: ComponentType<IconProps>,
   labelKey: string,
-  shortcut: string,
 ): Tool {
   const cursor = kind === 'text' ? 'text' : 'crosshair';
   return {
-    id,
-    group: 'objects',
-    order,
+    ...row,
     icon,
     labelKey,
-    shortcut,
     cursor,
     ...creationHandlers(cursor),
     onPointerDown(c) {
