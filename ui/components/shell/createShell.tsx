@@ -6,7 +6,9 @@ import { lateModule } from '../../core/lateModule.ts';
 import { toolRowFor } from '../../core/tools/toolRows.ts';
 import { getToolStore, setToolStore } from '../../core/tools/toolStore.ts';
 import { t } from '../../i18n/index.ts';
+import { AboutDialog } from '../dialogs/AboutDialog.tsx';
 import type { NewImageChoice } from '../dialogs/NewImageDialog.tsx';
+import { SettingsDialog } from '../dialogs/SettingsDialog.tsx';
 import type { DialogApi } from '../kit/DialogProvider.tsx';
 import { isModalOpen } from '../kit/Modal.tsx';
 import { placeFloat as placeFloatingPixels } from '../../select/placeFloat.ts';
@@ -38,7 +40,6 @@ export interface ShellCore {
   menuAction(action: string): void;
 }
 
-const windowDialogs = lateModule(() => import('./windowDialogs.ts'));
 const newImageDialog = lateModule(() => import('../dialogs/NewImageDialog.tsx'));
 
 export function hostApi(): HostApi {
@@ -82,14 +83,8 @@ export function createShell(dialogs: DialogApi, toast: ShowToast): ShellCore {
     if (next !== getToolStore().toolId) setToolStore({ toolId: next });
   };
 
-  const showSettings = async () => {
-    const { SettingsDialog } = windowDialogs.now() ?? (await windowDialogs.load());
-    return dialogs.show<void>((close) => <SettingsDialog onClose={() => close()} />);
-  };
-  const showAbout = async () => {
-    const { AboutDialog } = windowDialogs.now() ?? (await windowDialogs.load());
-    return dialogs.show<void>((close) => <AboutDialog onClose={() => close()} />);
-  };
+  const showSettings = () => dialogs.show<void>((close) => <SettingsDialog onClose={() => close()} />);
+  const showAbout = () => dialogs.show<void>((close) => <AboutDialog onClose={() => close()} />);
 
   function liveApp(): AppContext {
     return {
