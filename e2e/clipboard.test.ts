@@ -60,3 +60,17 @@ test('paste as a new image opens the clipboard image in a tab of its own', async
   await expect.poll(() => page.evaluate(() => window.__paint!.app().editors().length)).toBe(2);
   expect((await documentState(page)).size).toEqual([30, 20]);
 });
+
+test("a large copy, encoded in a worker, reaches the page's own clipboard", async ({ page }) => {
+  await openEditor(page);
+  await newDocument(page, 900, 700, '#3366cc');
+  await page.keyboard.press('Control+c');
+  const size = () =>
+    page.evaluate(async () => {
+      const [item] = await navigator.clipboard.read();
+      if (!item?.types.includes('image/png')) return null;
+      const picture = await createImageBitmap(await item.getType('image/png'));
+      return [picture.width, picture.height];
+    });
+  await expect.poll(size).toEqual([900, 700]);
+});

@@ -1,5 +1,6 @@
 import type { HostApi } from '../../bridge/HostApi.ts';
 import { canvasSizeCmd } from '../adjust/docTransforms.ts';
+import { beginBusy } from '../core/busyStore.ts';
 import { bitmapCtx, createBitmap, readPixels, writePixels, type Bitmap } from '../core/bitmap.ts';
 import { createDocument, MAX_SIDE, type Document } from '../core/document.ts';
 import type { Editor, FileInfo } from '../core/Editor.ts';
@@ -13,8 +14,17 @@ import { editLayerPixels } from '../core/pixelPatch.ts';
 import { clampRect, type Rect } from '../core/rect.ts';
 import { t } from '../i18n/index.ts';
 import { nativeDecode, releaseImage } from '../io/decode.ts';
+import {
+  clipsInWorker,
+  commitHole,
+  pngInWorker,
+  takeFromLayer,
+  takeFromPixels,
+  type TakeArea,
+} from './clipInWorker.ts';
+import type { Taken } from './clipWorker.ts';
 import { ensureEditable } from './editSelection.ts';
-import { commitFloat, dropFloat, floatImage, pasteFloating } from './floating.ts';
+import { commitFloat, dropFloat, floatImage, getFloat, pasteFloating } from './floating.ts';
 import { clearMasked, extractMasked } from './maskedPixels.ts';
 import type { SelectionMask } from './masks.ts';
 import { hasSelection } from './selection.ts';
@@ -64,6 +74,8 @@ const OPAQUE_ENOUGH = 250;
 const SELECTION_TOOLS: ReadonlySet<string> = new Set(['rect-select', 'lasso', 'magic-wand']);
 
 let internal: InternalClip | null = null;
+/** The cut or copy still being taken and written; the clipboard's readers wait for it. */
+let copying: Promise<unknown> = Promise.resolve();
 
 function host(): HostApi | undefined {
   return (globalThis as { api?: HostApi }).api;
@@ -76,6 +88,8 @@ function host(): HostApi | undefined {
  * the host fails: its reading would make the window ask the user for leave.
  */
 export async function readClipboardPng(): Promise<Uint8Array<ArrayBuffer> | null> {
+  // A paste right after a copy reads what the copy writes, and finds the own copy it remembers.
+  await copying;
   const api = host();
   if (api && api.platform !== 'browser') {
     try {
@@ -125,15 +139,25 @@ export async function encodePng(image: RgbaImage): Promise<Uint8Array<ArrayBuffe
 }
 
 /** Puts the image on the system clipboard as PNG; failures are swallowed, copying never reports one. */
-export async function writeSystem(image: RgbaImage): Promise<void> {
-  let bytes: Uint8Array<ArrayBuffer>;
-  try {
-    bytes = await encodePng(image);
-  } catch {
-    return;
-  }
+export function writeSystem(image: RgbaImage): Promise<void> {
+  return writePng(encodePng(image));
+}
+
+/**
+ * Puts PNG bytes still being made on the system clipboard. The page's own
+ * clipboard is handed them at once as a promise, so that the write keeps the
+ * user's activation however long the encoding takes; the host gets them when
+ * they are ready. Failures are swallowed.
+ */
+async function writePng(png: Promise<Uint8Array<ArrayBuffer>>): Promise<void> {
   const api = host();
   if (api && api.platform !== 'browser') {
+    let bytes: Uint8Array<ArrayBuffer>;
+    try {
+      bytes = await png;
+    } catch {
+      return;
+    }
     try {
       await api.clipboardWriteImage(bytes);
       return;
@@ -142,12 +166,29 @@ export async function writeSystem(image: RgbaImage): Promise<void> {
     }
   }
   try {
-    await navigator.clipboard.write([
-      new ClipboardItem({ 'image/png': new Blob([bytes], { type: 'image/png' }) }),
-    ]);
+    const blob = png.then((bytes) => new Blob([bytes], { type: 'image/png' }));
+    await navigator.clipboard.write([new ClipboardItem({ 'image/png': blob })]);
   } catch {
     // Nothing more to try; the program's own copy still pastes.
   }
+}
+
+/**
+ * Remembers what a worker takes as the own copy at (x, y) and writes its
+ * PNG, which the worker encodes; `taken` runs first, on the page, as soon as
+ * the pixels are there.
+ */
+async function keepTaken(
+  taking: Promise<Taken>,
+  x: number,
+  y: number,
+  taken: (value: Taken) => void = () => undefined,
+): Promise<void> {
+  const writing = writePng(taking.then((value) => pngInWorker(value.picture)));
+  const value = await taking;
+  internal = { image: value.image, x, y };
+  taken(value);
+  await writing;
 }
 
 /**
@@ -183,6 +224,18 @@ export function internalClip(): Readonly<InternalClip> | null {
   return internal;
 }
 
+/** The area a cut or copy of the active layer takes: the selection's bounds in the document, or all of it. */
+function selectedArea(editor: Editor): TakeArea | null {
+  const { doc } = editor;
+  const selection = editor.selection;
+  const docWidth = doc.width;
+  if (!hasSelection(selection))
+    return { rect: { x: 0, y: 0, w: doc.width, h: doc.height }, mask: null, docWidth };
+  const rect = clampRect(selection.bounds, doc.width, doc.height);
+  if (!rect) return null;
+  return { rect, mask: selection.kind === 'mask' ? editor.selectionMask() : null, docWidth };
+}
+
 /** What a cut or copy takes: the floating pixels, the selected pixels with the layer's objects, or the whole layer. */
 export function selectedContent(editor: Editor): ClipContent | null {
   const float = floatImage(editor);
@@ -190,17 +243,40 @@ export function selectedContent(editor: Editor): ClipContent | null {
     const { image, x, y } = float;
     return { image, rect: { x, y, w: image.width, h: image.height }, mask: null };
   }
-  const { doc } = editor;
-  const surface = layerSurface(editor.layer);
-  const selection = editor.selection;
-  if (!hasSelection(selection)) {
-    return { image: readPixels(surface), rect: { x: 0, y: 0, w: doc.width, h: doc.height }, mask: null };
-  }
-  const b = clampRect(selection.bounds, doc.width, doc.height);
-  if (!b) return null;
-  const mask = selection.kind === 'mask' ? editor.selectionMask() : null;
+  const area = selectedArea(editor);
+  if (!area) return null;
+  const { rect, mask, docWidth } = area;
   // Only the selected rectangle is read: a small selection of a huge layer stays cheap.
-  return { image: extractMasked(readPixels(surface, b), mask, b, doc.width), rect: b, mask };
+  return {
+    image: extractMasked(readPixels(layerSurface(editor.layer), rect), mask, rect, docWidth),
+    rect,
+    mask,
+  };
+}
+
+/**
+ * A large cut or copy of the active layer's area, taken and encoded in a
+ * worker. A cut's clearing is written and recorded when the worker has read
+ * the layer, with the document busy until then, so nothing edits it between.
+ */
+async function copyLargeArea(editor: Editor, area: TakeArea, cut?: { label: string }): Promise<void> {
+  const layer = editor.layer;
+  const clears = !!cut && editor.canEdit();
+  if (!clears) return keepTaken(takeFromLayer(layer, area, false), area.rect.x, area.rect.y);
+  const endBusy = beginBusy();
+  editor.setBusy(true);
+  const free = () => {
+    editor.setBusy(false);
+    endBusy();
+  };
+  try {
+    await keepTaken(takeFromLayer(layer, area, true), area.rect.x, area.rect.y, ({ hole }) => {
+      if (hole) commitHole(editor, layer, area.rect, hole, cut.label);
+      free();
+    });
+  } finally {
+    free();
+  }
 }
 
 /**
@@ -209,6 +285,12 @@ export function selectedContent(editor: Editor): ClipContent | null {
  * when something was copied.
  */
 export async function copySelection(editor: Editor, cut?: { label: string }): Promise<boolean> {
+  const float = getFloat(editor);
+  const area = float ? null : selectedArea(editor);
+  if (area && clipsInWorker(area.rect.w, area.rect.h)) {
+    await copyLargeArea(editor, area, cut);
+    return true;
+  }
   const content = selectedContent(editor);
   if (!content) return false;
   internal = { image: content.image, x: content.rect.x, y: content.rect.y };
@@ -226,8 +308,16 @@ export async function copySelection(editor: Editor, cut?: { label: string }): Pr
       );
     }
   }
-  await writeSystem(content.image);
+  const { image } = content;
+  await writePng(
+    float && clipsInWorker(image.width, image.height) ? floatPng(float.source) : encodePng(image),
+  );
   return true;
+}
+
+/** The PNG of floating pixels from the surface that shows them, which holds them as an encoder's surface would. */
+async function floatPng(source: Bitmap): Promise<Uint8Array<ArrayBuffer>> {
+  return pngInWorker(await createImageBitmap(source.canvas));
 }
 
 /**
@@ -273,7 +363,13 @@ function showBadImage(app: ClipApp, error: unknown): Promise<void> {
 }
 
 /** Cut, copy or copy merged of the active document; tells the user only why nothing was copied. */
-export async function doCopy(app: ClipApp, cut: boolean, merged = false): Promise<void> {
+export function doCopy(app: ClipApp, cut: boolean, merged = false): Promise<void> {
+  const work = copyNow(app, cut, merged);
+  copying = work.catch(() => undefined);
+  return work;
+}
+
+async function copyNow(app: ClipApp, cut: boolean, merged: boolean): Promise<void> {
   const editor = app.editor;
   if (!editor) return;
   const floating = !!floatImage(editor);
@@ -285,6 +381,13 @@ export async function doCopy(app: ClipApp, cut: boolean, merged = false): Promis
       : { x: 0, y: 0, w: doc.width, h: doc.height };
     if (!area) return;
     const mask = selection.kind === 'mask' ? editor.selectionMask() : null;
+    if (clipsInWorker(area.w, area.h)) {
+      const taking = flattenPixelsInBands(doc, false).then((pixels) =>
+        takeFromPixels(pixels, { rect: area, mask, docWidth: doc.width }),
+      );
+      await keepTaken(taking, area.x, area.y);
+      return;
+    }
     const image = extractMasked(
       cropImage(await flattenPixelsInBands(doc, false), area),
       mask,

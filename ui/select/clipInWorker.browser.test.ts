@@ -1,0 +1,179 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { HostApi } from '../../bridge/HostApi.ts';
+import { createBitmap, readPixels, writePixels } from '../core/bitmap.ts';
+import { createDocument, createLayer, type Layer } from '../core/document.ts';
+import { Editor } from '../core/Editor.ts';
+import { flattenPixels } from '../core/flatten.ts';
+import { cropImage, createImage, type RgbaImage } from '../core/image.ts';
+import { layerPixels } from '../core/layerPixels.ts';
+import { editLayerPixels } from '../core/pixelPatch.ts';
+import { createObject } from '../objects/factory.ts';
+import type { EditableObject } from '../objects/record.ts';
+import { copySelection, doCopy, encodePng, internalClip, type ClipApp } from './clipboard.ts';
+import { clipsInWorker } from './clipInWorker.ts';
+import { pasteFloating } from './floating.ts';
+import { clearMasked, extractMasked } from './maskedPixels.ts';
+import { maskSelection, rectSelection, type Selection } from './selection.ts';
+
+// Large enough to be taken and encoded in a worker.
+const WIDTH = 613;
+const HEIGHT = 701;
+
+/** Pseudo-random bytes, so every alpha and the premultiplied storage of the surfaces are in play. */
+function noise(width: number, height: number, seed: number): RgbaImage {
+  const image = createImage(width, height);
+  let state = seed;
+  for (let i = 0; i < image.data.length; i++) {
+    state ^= state << 13;
+    state ^= state >>> 17;
+    state ^= state << 5;
+    image.data[i] = state & 255;
+  }
+  return image;
+}
+
+function noiseLayer(seed: number, patch: Partial<Layer> = {}): Layer {
+  const bitmap = createBitmap(WIDTH, HEIGHT);
+  writePixels(bitmap, noise(WIDTH, HEIGHT, seed));
+  return createLayer(WIDTH, HEIGHT, `layer ${seed}`, { bitmap, ...patch });
+}
+
+function someObjects(): EditableObject[] {
+  const fields: [string, Record<string, unknown>][] = [
+    ['rect', { x: 20, y: 30, w: 320, h: 280, opacity: 0.6, shadow: true }],
+    ['text', { x: 40, y: 320, w: 300, h: 120, content: 'Copy, ĀāŠš', fontSize: 30 }],
+    ['arrow', { x: 320, y: 220, x2: 560, y2: 480, w: 240, h: 260 }],
+  ];
+  return fields.map(([kind, patch]) =>
+    Object.assign(createObject(kind, '#1f4fd1', '#fde68a80'), patch),
+  ) as EditableObject[];
+}
+
+function editorOf(layers: Layer[]): Editor {
+  const doc = createDocument({ width: WIDTH, height: HEIGHT, layerName: 'unused', background: null });
+  doc.layers = layers;
+  doc.activeLayerId = layers[0]!.id;
+  return new Editor(doc, { path: null, name: 'Untitled' });
+}
+
+/** A soft selection: every coverage from 0 to 255 over a 500 × 600 area. */
+function softSelection(): Selection {
+  const mask = new Uint8Array(WIDTH * HEIGHT);
+  for (let y = 50; y < 650; y++) for (let x = 60; x < 560; x++) mask[y * WIDTH + x] = (x * 7 + y * 13) & 255;
+  return maskSelection(mask, WIDTH, HEIGHT);
+}
+
+const SELECTIONS: [string, () => Selection | null][] = [
+  ['nothing selected', () => null],
+  ['a rectangle', () => rectSelection({ x: 40, y: 30, w: 530, h: 600 }, WIDTH, HEIGHT)],
+  ['a soft mask', softSelection],
+];
+
+let written: Uint8Array[] = [];
+beforeEach(() => {
+  written = [];
+  (globalThis as { api?: Partial<HostApi> }).api = {
+    platform: 'linux',
+    clipboardReadImage: async () => null,
+    clipboardWriteImage: async (png) => void written.push(png.slice()),
+  };
+});
+afterEach(() => delete (globalThis as { api?: unknown }).api);
+
+function expectSameBytes(actual: ArrayLike<number>, expected: ArrayLike<number>): void {
+  expect(actual.length).toBe(expected.length);
+  const first = Array.prototype.findIndex.call(actual, (byte: number, i: number) => byte !== expected[i]);
+  expect(first, 'the first byte that differs').toBe(-1);
+}
+
+/** The page's own reading of the area and weighting by the selection. */
+function onPage(editor: Editor, pixels: RgbaImage): RgbaImage {
+  const { selection, doc } = editor;
+  const rect = selection.kind === 'none' ? { x: 0, y: 0, w: doc.width, h: doc.height } : selection.bounds;
+  const mask = selection.kind === 'mask' ? editor.selectionMask() : null;
+  return extractMasked(cropImage(pixels, rect), mask, rect, doc.width);
+}
+
+function select(editor: Editor, selection: Selection | null): void {
+  if (selection) editor.selection = selection;
+}
+
+describe('a large copy taken in a worker', () => {
+  it('is what the page takes at this size', () => {
+    expect(clipsInWorker(WIDTH, HEIGHT)).toBe(true);
+  });
+
+  it.each(
+    SELECTIONS.flatMap(([name, selection]) => [
+      [`${name}, a layer without objects`, selection, false] as const,
+      [`${name}, a layer with objects`, selection, true] as const,
+    ]),
+  )('copies the pixels and PNG bytes of the page: %s', async (_, selection, objects) => {
+    const editor = editorOf([noiseLayer(11, objects ? { objects: someObjects() } : {})]);
+    select(editor, selection());
+    const expected = onPage(editor, layerPixels(editor.layer));
+    expect(await copySelection(editor)).toBe(true);
+    expectSameBytes(internalClip()!.image.data, expected.data);
+    expect(written).toHaveLength(1);
+    expectSameBytes(written[0]!, await encodePng(expected));
+    expect(editor.history.labels()).toEqual([]);
+  });
+
+  it.each(SELECTIONS)('cuts as the page does, with the same step: %s', async (_, selection) => {
+    const [page, pooled] = [editorOf([noiseLayer(23)]), editorOf([noiseLayer(23)])];
+    select(page, selection());
+    select(pooled, selection());
+    const { rect, mask } = {
+      rect: page.selection.kind === 'none' ? { x: 0, y: 0, w: WIDTH, h: HEIGHT } : page.selection.bounds,
+      mask: page.selection.kind === 'mask' ? page.selectionMask() : null,
+    };
+    const untouched = readPixels(page.layer.bitmap);
+    page.commit(
+      editLayerPixels(page.layer, 'Cut', (working) => clearMasked(working, mask, rect, WIDTH, null), rect),
+    );
+
+    expect(await copySelection(pooled, { label: 'Cut' })).toBe(true);
+    expect(pooled.busy).toBe(false);
+    expectSameBytes(readPixels(pooled.layer.bitmap).data, readPixels(page.layer.bitmap).data);
+    expect(pooled.history.labels()).toEqual(['Cut']);
+    expect(pooled.history.bytes()).toBe(page.history.bytes());
+    expectSameBytes(written[0]!, await encodePng(onPage(page, untouched)));
+
+    pooled.undo();
+    expectSameBytes(readPixels(pooled.layer.bitmap).data, untouched.data);
+  });
+
+  it.each(SELECTIONS)('copies merged with the bytes of the page: %s', async (_, selection) => {
+    const editor = editorOf([
+      noiseLayer(31),
+      noiseLayer(37, { blend: 'multiply', opacity: 0.6 }),
+      noiseLayer(41, { blend: 'screen', objects: someObjects() }),
+    ]);
+    select(editor, selection());
+    const expected = onPage(editor, flattenPixels(editor.doc, false));
+    const app = { editor, toast: () => undefined } as unknown as ClipApp;
+    await doCopy(app, false, true);
+    expectSameBytes(internalClip()!.image.data, expected.data);
+    expectSameBytes(written[0]!, await encodePng(expected));
+  });
+
+  it('copies floating pixels with the bytes of the page and leaves them floating', async () => {
+    const editor = editorOf([noiseLayer(43)]);
+    const image = noise(600, 560, 47);
+    pasteFloating(editor, image, -20, 10, { label: 'Paste' });
+    expect(await copySelection(editor)).toBe(true);
+    expect(internalClip()).toEqual({ image, x: -20, y: 10 });
+    expectSameBytes(written[0]!, await encodePng(image));
+    expect(editor.floating).not.toBeNull();
+  });
+
+  it('takes the layer as it is when called', async () => {
+    const editor = editorOf([noiseLayer(53)]);
+    const expected = layerPixels(editor.layer);
+    const copying = copySelection(editor);
+    writePixels(editor.layer.bitmap, noise(WIDTH, HEIGHT, 59));
+    await copying;
+    expectSameBytes(internalClip()!.image.data, expected.data);
+    expectSameBytes(written[0]!, await encodePng(expected));
+  });
+});

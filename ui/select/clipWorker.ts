@@ -1,0 +1,133 @@
+// The clipboard's worker: the pixels a large cut or copy takes, read from a
+// picture of the layer (or cut from straight pixels) and weighted by the
+// selection, and their PNG. It reads, weighs and writes with the same calls
+// as the page, so its pixels and bytes are the page's. It keeps nothing
+// between jobs.
+import { objectsOver } from '../core/layerPixels.ts';
+import { cropImage, type RgbaImage } from '../core/image.ts';
+import type { WorkerReply } from '../core/pool/WorkerPool.ts';
+import type { Rect } from '../core/rect.ts';
+import { encodeSurface } from '../io/encodeSurface.ts';
+import type { EditableObject } from '../objects/record.ts';
+import { clearMasked, extractMasked } from './maskedPixels.ts';
+import type { SelectionMask } from './masks.ts';
+
+/** A layer's bitmap as a picture with the objects drawn over it, or a document's straight pixels. */
+export type TakeSource = { picture: ImageBitmap; objects: EditableObject[] } | { pixels: RgbaImage };
+
+/**
+ * The pixels of `rect` (in the document, as the source is) weighted by the
+ * document-sized `mask`; for a cut also the bitmap's pixels of `rect` before
+ * and after the cut clears them.
+ */
+export interface TakeJob {
+  kind: 'take';
+  id: number;
+  source: TakeSource;
+  rect: Rect;
+  mask: SelectionMask | null;
+  docWidth: number;
+  cut: boolean;
+}
+
+/** A picture of the copied pixels to write as PNG. */
+export interface PngJob {
+  kind: 'png';
+  id: number;
+  picture: ImageBitmap;
+}
+
+/**
+ * A cut's change to the bitmap: the pixels before, and a picture of those
+ * after (none when the cut leaves the rectangle transparent).
+ */
+export interface Hole {
+  before: RgbaImage;
+  after: ImageBitmap | null;
+}
+
+export interface Taken {
+  image: RgbaImage;
+  /** The same pixels as the page's surface holds them, to encode. */
+  picture: ImageBitmap;
+  /** For a cut; null when the selection covers no pixel of the rectangle. */
+  hole: Hole | null;
+}
+
+const scope = globalThis as unknown as {
+  onmessage: ((event: MessageEvent<TakeJob | PngJob>) => void) | null;
+  postMessage(reply: WorkerReply<Taken | Uint8Array>, transfer?: Transferable[]): void;
+};
+
+/** The straight pixels of `rect` of a drawable, as the page reads a surface. */
+function readRect(source: CanvasImageSource, rect: Rect): RgbaImage {
+  const surface = new OffscreenCanvas(rect.w, rect.h);
+  const ctx = surface.getContext('2d', { willReadFrequently: true })!;
+  ctx.drawImage(source, -rect.x, -rect.y);
+  return { width: rect.w, height: rect.h, data: ctx.getImageData(0, 0, rect.w, rect.h).data };
+}
+
+/** A picture of straight pixels as the page's surfaces store them. */
+function pictureOf(image: RgbaImage): ImageBitmap {
+  const surface = new OffscreenCanvas(image.width, image.height);
+  surface.getContext('2d')!.putImageData(new ImageData(image.data, image.width, image.height), 0, 0);
+  return surface.transferToImageBitmap();
+}
+
+function take({ source, rect, mask, docWidth, cut }: TakeJob): Taken {
+  if ('pixels' in source) {
+    const image = extractMasked(cropImage(source.pixels, rect), mask, rect, docWidth);
+    return { image, picture: pictureOf(image), hole: null };
+  }
+  const { picture, objects } = source;
+  const bits = readRect(picture, rect);
+  const look =
+    objects.length > 0
+      ? readRect(objectsOver(picture, picture.width, picture.height, objects).canvas, rect)
+      : bits;
+  const image = extractMasked(look, mask, rect, docWidth);
+  let hole: Hole | null = null;
+  if (cut) {
+    const after = { ...bits, data: bits.data.slice() };
+    if (clearMasked(after, mask, rect, docWidth, null))
+      hole = { before: bits, after: mask ? pictureOf(after) : null };
+  }
+  return { image, picture: pictureOf(image), hole };
+}
+
+async function png(picture: ImageBitmap): Promise<Uint8Array<ArrayBuffer>> {
+  const surface = new OffscreenCanvas(picture.width, picture.height);
+  surface.getContext('2d')!.drawImage(picture, 0, 0);
+  return encodeSurface(surface, 'png');
+}
+
+function buffers(taken: Taken): Transferable[] {
+  const list: Transferable[] = [taken.image.data.buffer, taken.picture];
+  if (taken.hole) list.push(taken.hole.before.data.buffer);
+  if (taken.hole?.after) list.push(taken.hole.after);
+  return list;
+}
+
+scope.onmessage = (event) => {
+  const job = event.data;
+  void (async () => {
+    try {
+      if (job.kind === 'take') {
+        const value = take(job);
+        scope.postMessage({ id: job.id, ok: true, value }, buffers(value));
+      } else {
+        const value = await png(job.picture);
+        scope.postMessage({ id: job.id, ok: true, value }, [value.buffer]);
+      }
+    } catch (error) {
+      scope.postMessage({
+        id: job.id,
+        ok: false,
+        error: error instanceof Error ? error.message : String(error),
+      });
+    } finally {
+      if (job.kind === 'png') job.picture.close();
+      else if ('picture' in job.source) job.source.picture.close();
+    }
+  })();
+};
