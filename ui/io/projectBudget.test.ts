@@ -74,6 +74,7 @@ describe('the memory one document may take', () => {
       '1 layer of 100 × 100 pixels and 3 pictures need 2049 MB; the limit for one document is 2048 MB',
     ],
     ['a picture too large to be decoded at all', [{ objects: [picture(20000, 20000)] }], 100, 100, 2, null],
+    ['a layer picture too large to be decoded at all', [{ png: pngHead(100000, 100000) }], 100, 80, 2, null],
     [
       'the largest layer picture, decoded on the way',
       [{ png: pngHead(16384, 16384) }, { png: pngHead(16384, 16384) }],

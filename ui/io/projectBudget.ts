@@ -14,7 +14,7 @@ const LAYER_OVERHEAD = 64 * 1024;
 const pixelBytes = (size: PixelSize) => size.width * size.height * 4;
 
 /** The size a layer's PNG declares, read from its first characters only; null when they hold none. */
-function layerPngSize(png: unknown): PixelSize | null {
+export function layerPngSize(png: unknown): PixelSize | null {
   if (typeof png !== 'string' || png === '') return null;
   try {
     return pngSize(base64ToBytes(png.slice(0, PNG_HEAD_CHARS)));
@@ -54,7 +54,8 @@ export function projectOverBudget(
   let needed = layers.length * (pixelBytes({ width, height }) + LAYER_OVERHEAD);
   for (const layer of layers) {
     const size = layerPngSize(layer.png);
-    if (size) largestPng = Math.max(largestPng, pixelBytes(size));
+    // A layer picture too large to be decoded is refused on its own, never decoded.
+    if (size && !isTooLarge(size)) largestPng = Math.max(largestPng, pixelBytes(size));
   }
   for (const size of pictures) needed += pixelBytes(size);
   needed += largestPng;

@@ -18,7 +18,7 @@ import { base64Bytes, base64ToBytes, bytesToBase64 } from './base64.ts';
 import { nativeDecode, releaseImage } from './decode.ts';
 import { isTooLarge, pngSize, tooLargeError } from './imageSize.ts';
 import { MAX_NESTING, nestsDeeper } from './nesting.ts';
-import { projectOverBudget } from './projectBudget.ts';
+import { layerPngSize, projectOverBudget } from './projectBudget.ts';
 
 export const PROJECT_FORMAT = 'kelvo-paint';
 export const PROJECT_VERSION = 1;
@@ -301,6 +301,14 @@ async function readProject(bytes: Uint8Array): Promise<Document> {
     throw refuse('size/layers', `${width} × ${height} pixels; the limit is ${MAX_SIDE} pixels on a side`);
   }
   const stored = (file.layers as unknown[]).map((layer) => (isRecord(layer) ? layer : {}));
+  // Named as its layer's own refusal, before any other layer is decoded.
+  for (const layer of stored) {
+    const size = layerPngSize(layer.png);
+    if (size && isTooLarge(size)) {
+      const cause = toAppError(tooLargeError(size));
+      throw refuse(`layer ${nameOf(layer.name)}: ${cause.message}`, cause.detail);
+    }
+  }
   const overBudget = projectOverBudget(stored, width, height);
   if (overBudget) throw refuse('size/layers', overBudget);
 

@@ -117,6 +117,21 @@ describe('how deeply a file nests', () => {
 });
 
 describe('the memory a file asks for', () => {
+  it('refuses a layer whose picture declares a size too large to decode, naming that size', async () => {
+    const be32 = (n: number) => [(n >>> 24) & 255, (n >>> 16) & 255, (n >>> 8) & 255, n & 255];
+    // A PNG's signature and header chunk: all the reader looks at before refusing.
+    const head = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, ...be32(13), 0x49, 0x48, 0x44, 0x52];
+    const png = bytesToBase64(new Uint8Array([...head, ...be32(100000), ...be32(100000), 8, 6, 0, 0, 0]));
+    const error = await refusal(
+      encode(file({ width: 100, height: 80 }, { name: 'Ink' }, { name: 'Big', png })),
+    );
+    expect(error).toEqual({
+      code: 'bad-project',
+      message: 'layer Big: image too large',
+      detail: '100000 × 100000 pixels; the limit is 16384 pixels on a side',
+    });
+  });
+
   it('refuses, before anything is made, layers that together pass the memory of one document', async () => {
     const layers = Array.from({ length: 64 }, (_, i) => ({ id: `l${i}` }));
     const error = await refusal(encode(file({ width: 16384, height: 16384 }, ...layers)));
