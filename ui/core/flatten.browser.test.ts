@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createBitmap, writePixels } from './bitmap.ts';
 import { BLEND_MODES, createDocument, createLayer, type Document, type Layer } from './document.ts';
-import { drawLayer } from './drawLayer.ts';
+import { drawLook } from './drawLayer.ts';
 import { flattenPixels, flattenToCanvas } from './flatten.ts';
 import { createImage } from './image.ts';
 
@@ -66,13 +66,12 @@ describe('flattenPixels', () => {
   });
 });
 
-describe('drawLayer', () => {
+describe('drawing a layer on the surface path', () => {
   it.each<[string, Partial<Layer>]>([
     ['hidden', { visible: false }],
     ['at opacity 0', { opacity: 0 }],
   ])('draws nothing for a layer %s', (_name, patch) => {
-    const canvas = new OffscreenCanvas(2, 1);
-    drawLayer(canvas.getContext('2d')!, layer([RED, RED], patch));
+    const canvas = flattenToCanvas(doc(null, layer([RED, RED], patch)));
     expect(canvasPixels(canvas)).toEqual([...CLEAR, ...CLEAR]);
   });
 
@@ -83,7 +82,7 @@ describe('drawLayer', () => {
     ctx.fillRect(0, 0, 2, 1);
     ctx.globalAlpha = 0.25;
     ctx.globalCompositeOperation = 'xor';
-    drawLayer(ctx, layer([GREY, GREY], { blend: 'multiply' }));
+    drawLook(ctx, layer([GREY, GREY]).bitmap.canvas, { blend: 'multiply', opacity: 1 });
     expect([ctx.globalAlpha, ctx.globalCompositeOperation]).toEqual([0.25, 'xor']);
     expectNear(canvasPixels(canvas).slice(0, 4), [78, 39, 20, 255]);
   });
