@@ -1,28 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { createBitmap, writePixels } from './bitmap.ts';
-import { BLEND_MODES, createDocument, createLayer, type Document, type Layer } from './document.ts';
+import { BLEND_MODES, createDocument, type Document } from './document.ts';
 import { flattenPixels } from './flatten.ts';
 import { flattenPixelsInBands } from './flattenBands.ts';
-import { createImage } from './image.ts';
-
-// Large enough to be handed out in bands, with a height that no band count divides.
-const WIDTH = 613;
-const HEIGHT = 701;
-
-/** Pseudo-random colours at every alpha, so the surface's premultiplied storage is in play. */
-function noiseLayer(seed: number, patch: Partial<Layer>): Layer {
-  const image = createImage(WIDTH, HEIGHT);
-  let state = seed;
-  for (let i = 0; i < image.data.length; i++) {
-    state ^= state << 13;
-    state ^= state >>> 17;
-    state ^= state << 5;
-    image.data[i] = state & 255;
-  }
-  const bitmap = createBitmap(WIDTH, HEIGHT);
-  writePixels(bitmap, image);
-  return createLayer(WIDTH, HEIGHT, `layer ${seed}`, { bitmap, ...patch });
-}
+import { NOISE_HEIGHT as HEIGHT, NOISE_WIDTH as WIDTH, noiseLayer } from '../testing/noise.ts';
 
 function noiseDocument(background: string | null): Document {
   const doc = createDocument({ width: WIDTH, height: HEIGHT, layerName: 'base', background });

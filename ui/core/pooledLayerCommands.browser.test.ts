@@ -1,32 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createBitmap, readPixels, writePixels } from './bitmap.ts';
+import { readPixels } from './bitmap.ts';
 import { busySince } from './busyStore.ts';
-import { BLEND_MODES, createDocument, createLayer, type BlendMode, type Layer } from './document.ts';
+import { BLEND_MODES, createDocument, type BlendMode, type Layer } from './document.ts';
 import { Editor } from './Editor.ts';
 import { POOLED_PIXELS } from './flattenBands.ts';
-import { createImage } from './image.ts';
 import { flattenCommand, mergeDownCommand } from './layerCommands.ts';
 import { runFlatten, runMergeDown } from './pooledLayerCommands.ts';
 import { setLang } from '../i18n/index.ts';
-
-// Large enough to be handed to the pool, with a height that no band count divides.
-const WIDTH = 613;
-const HEIGHT = 701;
-
-/** Pseudo-random colours at every alpha, so the premultiplied storage of the surfaces is in play. */
-function noiseLayer(width: number, height: number, seed: number, patch: Partial<Layer>): Layer {
-  const image = createImage(width, height);
-  let state = seed;
-  for (let i = 0; i < image.data.length; i++) {
-    state ^= state << 13;
-    state ^= state >>> 17;
-    state ^= state << 5;
-    image.data[i] = state & 255;
-  }
-  const bitmap = createBitmap(width, height);
-  writePixels(bitmap, image);
-  return createLayer(width, height, `layer ${seed}`, { bitmap, ...patch });
-}
+import { NOISE_HEIGHT as HEIGHT, NOISE_WIDTH as WIDTH, noiseLayer } from '../testing/noise.ts';
 
 const box = (id: string, x: number, fill: string) =>
   ({
@@ -53,9 +34,9 @@ interface Setup {
 function editorOf({ blend, lower = {}, upper = {} }: Setup, width = WIDTH, height = HEIGHT): Editor {
   const doc = createDocument({ width, height, layerName: 'unused', background: '#3c8a21' });
   doc.layers = [
-    noiseLayer(width, height, 11, { objects: [box('o1', 5, '#ff0000')], ...lower }),
-    noiseLayer(width, height, 23, { blend, opacity: 0.6, objects: [box('o2', 20, '#0000ff')], ...upper }),
-    noiseLayer(width, height, 37, { blend: 'multiply', opacity: 0.8 }),
+    noiseLayer(11, { objects: [box('o1', 5, '#ff0000')], ...lower }, width, height),
+    noiseLayer(23, { blend, opacity: 0.6, objects: [box('o2', 20, '#0000ff')], ...upper }, width, height),
+    noiseLayer(37, { blend: 'multiply', opacity: 0.8 }, width, height),
   ];
   doc.activeLayerId = doc.layers[1]!.id;
   return new Editor(doc, { path: null, name: 'Untitled' });

@@ -1,37 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { createBitmap, writePixels } from '../core/bitmap.ts';
-import { BLEND_MODES, createLayer, type BlendMode, type Document, type Layer } from '../core/document.ts';
+import { writePixels } from '../core/bitmap.ts';
+import { BLEND_MODES, createLayer, type BlendMode, type Document } from '../core/document.ts';
 import { flattenToCanvas } from '../core/flatten.ts';
-import { createImage } from '../core/image.ts';
 import { createObject } from '../objects/factory.ts';
 import { prepareObjects } from '../objects/prepareObjects.ts';
 import type { EditableObject } from '../objects/record.ts';
 import { encodeDocument, encodeRaster } from './encodeDocument.ts';
 import { encodeInWorker } from './encodeInWorker.ts';
 import { supportsAlpha } from './formats.ts';
-
-// Large enough to be handed to a worker.
-const WIDTH = 613;
-const HEIGHT = 701;
-
-/** Pseudo-random bytes, so every alpha and the premultiplied storage of the surfaces are in play. */
-function noise(width: number, height: number, seed: number) {
-  const image = createImage(width, height);
-  let state = seed;
-  for (let i = 0; i < image.data.length; i++) {
-    state ^= state << 13;
-    state ^= state >>> 17;
-    state ^= state << 5;
-    image.data[i] = state & 255;
-  }
-  return image;
-}
-
-function noiseLayer(seed: number, patch: Partial<Layer> = {}): Layer {
-  const bitmap = createBitmap(WIDTH, HEIGHT);
-  writePixels(bitmap, noise(WIDTH, HEIGHT, seed));
-  return createLayer(WIDTH, HEIGHT, `layer ${seed}`, { bitmap, ...patch });
-}
+import { NOISE_HEIGHT as HEIGHT, NOISE_WIDTH as WIDTH, noiseImage, noiseLayer } from '../testing/noise.ts';
 
 /** A 2 × 2 PNG with partial alpha, as an image object's picture. */
 async function pictureUrl(): Promise<string> {
@@ -122,7 +99,7 @@ describe('encodeInWorker', () => {
     const doc = await documentOf('normal', null);
     const before = await onPage(doc, 'png');
     const pooled = encodeInWorker(doc, 'png')!;
-    writePixels(doc.layers[1]!.bitmap, noise(WIDTH, HEIGHT, 99));
+    writePixels(doc.layers[1]!.bitmap, noiseImage(WIDTH, HEIGHT, 99));
     Object.assign(doc.layers[0]!.objects[0]!, { x: 300 });
     doc.layers[2]!.objects.length = 0;
     doc.layers[3]!.opacity = 1;
