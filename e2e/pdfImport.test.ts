@@ -7,11 +7,15 @@ const fixture = (name: string) => [
 ];
 const TWO_PAGES = fixture('two-pages.pdf');
 
-test('a PDF dropped on the window opens its second page as a one-layer document', async ({ page }) => {
+test('a PDF dropped on the cross-origin isolated window opens its second page as a one-layer document', async ({
+  page,
+}) => {
   const problems = watchErrors(page);
   const fetched: URL[] = [];
   page.on('request', (request) => fetched.push(new URL(request.url())));
   await openEditor(page);
+  // The build is served isolated, so the rasteriser's worker and files must load under that policy.
+  expect(await page.evaluate(() => window.crossOriginIsolated)).toBe(true);
   const dragged = await dragFiles(page, [{ name: 'paper.pdf', bytes: TWO_PAGES, type: 'application/pdf' }]);
   await dragged.drop();
   const dialog = page.getByRole('dialog', { name: 'Open PDF page' });
