@@ -3,9 +3,10 @@ import type * as DocumentCodeModule from './documentCode.ts';
 import type * as EditCodeModule from './editCode.ts';
 
 // The parts of the editor that the home page does not need are chunks of
-// their own, so the window starts from a smaller one. They are fetched as
-// soon as the home page shows; a command run before its chunk has arrived
-// waits for it, and an open document is shown once its code is there.
+// their own, so the window starts from a smaller one. They are fetched once
+// the page is idle after the home page shows; a command run before its chunk
+// has arrived waits for it, the routes that open a document wait for the code
+// that shows it, and a document opened otherwise shows once that code is in.
 
 /** The adjustments' dialogs and runner. */
 export const loadAdjustments = () => import('../../adjust/runAdjustment.tsx');
@@ -49,10 +50,12 @@ export function subscribeDocumentCode(listener: () => void): () => void {
   return () => void documentCodeListeners.delete(listener);
 }
 
-/** Fetches every late chunk; the adjustments wait until the page is next idle. Returns the cancel. */
+/** Fetches every late chunk once the page is next idle after the home page shows; returns the cancel. */
 export function prefetchLateChunks(): () => void {
-  void loadDocumentCode();
-  warmLateModules();
-  const id = requestIdleCallback(() => void loadAdjustments());
+  const id = requestIdleCallback(() => {
+    void loadDocumentCode();
+    warmLateModules();
+    void loadAdjustments();
+  });
   return () => cancelIdleCallback(id);
 }
