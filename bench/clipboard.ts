@@ -132,6 +132,11 @@ async function commands(): Promise<Figure[]> {
     },
     () => editor.undo(),
   );
+  await doCopy(app, false);
+  const own = await timedCommand(
+    () => doPaste(app, 'newLayer'),
+    () => editor.undo(),
+  );
   const row = (name: string, { total, stall }: { total: number; stall: number }): Figure[] => [
     { name, value: total, unit: 'ms' },
     { name: `  longest wait of the page's thread meanwhile (target ≤ 50)`, value: stall, unit: 'ms' },
@@ -145,6 +150,7 @@ async function commands(): Promise<Figure[]> {
     ...row(`cut of ${rect}`, cutRect),
     ...row(`copy merged of ${rect}`, mergedRect),
     ...row(`paste of a ${SIDE}² photo PNG (${(png.length / 1e6).toFixed(1)} MB) as a new layer`, paste),
+    ...row(`paste of the own copy of the whole layer as a new layer`, own),
   ];
 }
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { HostApi } from '../../bridge/HostApi.ts';
-import { createBitmap, readPixels, writePixels } from '../core/bitmap.ts';
+import { bitmapFromImage, createBitmap, readPixels, writePixels } from '../core/bitmap.ts';
 import { createDocument, createLayer, type Layer } from '../core/document.ts';
 import { Editor } from '../core/Editor.ts';
 import { flattenPixels } from '../core/flatten.ts';
@@ -9,9 +9,18 @@ import { layerPixels } from '../core/layerPixels.ts';
 import { editLayerPixels } from '../core/pixelPatch.ts';
 import { createObject } from '../objects/factory.ts';
 import type { EditableObject } from '../objects/record.ts';
-import { copySelection, doCopy, encodePng, internalClip, type ClipApp } from './clipboard.ts';
+import {
+  copySelection,
+  decodePng,
+  doCopy,
+  doPaste,
+  encodePng,
+  internalClip,
+  readClipboardImage,
+  type ClipApp,
+} from './clipboard.ts';
 import { clipsInWorker } from './clipInWorker.ts';
-import { pasteFloating } from './floating.ts';
+import { getFloat, pasteFloating } from './floating.ts';
 import { clearMasked, extractMasked } from './maskedPixels.ts';
 import { maskSelection, rectSelection, type Selection } from './selection.ts';
 
@@ -70,11 +79,14 @@ const SELECTIONS: [string, () => Selection | null][] = [
 ];
 
 let written: Uint8Array[] = [];
+/** What the host's clipboard holds for a paste. */
+let held: Uint8Array<ArrayBuffer> | null = null;
 beforeEach(() => {
   written = [];
+  held = null;
   (globalThis as { api?: Partial<HostApi> }).api = {
     platform: 'linux',
-    clipboardReadImage: async () => null,
+    clipboardReadImage: async () => held,
     clipboardWriteImage: async (png) => void written.push(png.slice()),
   };
 });
@@ -175,5 +187,61 @@ describe('a large copy taken in a worker', () => {
     await copying;
     expectSameBytes(internalClip()!.image.data, expected.data);
     expectSameBytes(written[0]!, await encodePng(expected));
+  });
+});
+
+/** A window that answers no question and records its alerts. */
+function appOf(editor: Editor): ClipApp & { alerts: string[] } {
+  const alerts: string[] = [];
+  return {
+    editor,
+    alerts,
+    toast: ({ text }) => void alerts.push(text),
+    dialogs: { choice: async () => 'cancel', error: async (_, error) => void alerts.push(error.code) },
+    openDocument: () => {
+      throw new Error('no documents are opened here');
+    },
+    toolId: 'rect-select',
+    setTool: () => undefined,
+  };
+}
+
+/** The pixels a surface shows when drawn, read back. */
+function shown(canvas: OffscreenCanvas): RgbaImage {
+  const out = new OffscreenCanvas(canvas.width, canvas.height);
+  const ctx = out.getContext('2d', { willReadFrequently: true })!;
+  ctx.drawImage(canvas, 0, 0);
+  return { width: out.width, height: out.height, data: ctx.getImageData(0, 0, out.width, out.height).data };
+}
+
+describe('a large paste decoded in a worker', () => {
+  it('floats the pixels the page decodes, drawn as the page draws them', async () => {
+    const editor = editorOf([noiseLayer(61)]);
+    held = await encodePng(noise(600, 560, 67));
+    const expected = await decodePng(held);
+    await doPaste(appOf(editor), 'newLayer');
+    const float = getFloat(editor)!;
+    expectSameBytes(float.image.data, expected.data);
+    expectSameBytes(shown(float.source.canvas).data, shown(bitmapFromImage(expected).canvas).data);
+    expect(editor.history.labels()).toEqual(['Paste']);
+  });
+
+  it('pastes its own large copy back where it came from', async () => {
+    const editor = editorOf([noiseLayer(71)]);
+    editor.selection = rectSelection({ x: 5, y: 7, w: 600, h: 560 }, WIDTH, HEIGHT);
+    await copySelection(editor);
+    held = written[0]! as Uint8Array<ArrayBuffer>;
+    const clip = await readClipboardImage();
+    expect(clip).toEqual({ image: internalClip()!.image, at: { x: 5, y: 7 } });
+  });
+
+  it('alerts "bad-image" for bytes whose header passes and whose data does not decode', async () => {
+    const header = [137, 80, 78, 71, 13, 10, 26, 10, 0, 0, 0, 13, 73, 72, 68, 82, 0, 0, 2, 88, 0, 0, 2, 88];
+    held = new Uint8Array([...header, 8, 6, 0, 0, 0, 0, 0, 0, 0, 1, 2, 3]);
+    const editor = editorOf([noiseLayer(73)]);
+    const app = appOf(editor);
+    await doPaste(app, 'newLayer');
+    expect(app.alerts).toEqual(['bad-image']);
+    expect(editor.doc.layers).toHaveLength(1);
   });
 });

@@ -1,4 +1,4 @@
-import { bitmapCtx } from '../core/bitmap.ts';
+import { bitmapCtx, type Bitmap } from '../core/bitmap.ts';
 import type { Layer } from '../core/document.ts';
 import type { Editor } from '../core/Editor.ts';
 import { POOLED_PIXELS } from '../core/flattenBands.ts';
@@ -6,8 +6,9 @@ import type { RgbaImage } from '../core/image.ts';
 import { rasterPatchCommand } from '../core/pixelPatch.ts';
 import { poolSize, WorkerPool } from '../core/pool/WorkerPool.ts';
 import type { Rect } from '../core/rect.ts';
+import { appError } from '../core/errors.ts';
 import { cloneObject } from '../objects/objectCommands.ts';
-import type { Hole, PngJob, TakeJob, Taken } from './clipWorker.ts';
+import type { DecodeJob, Hole, Pixels, PngJob, TakeJob, Taken } from './clipWorker.ts';
 import type { SelectionMask } from './masks.ts';
 
 /** The workers that take and encode large copies: a cut's take and the PNG before it can run side by side. */
@@ -33,7 +34,9 @@ export interface TakeArea {
   docWidth: number;
 }
 
-function run<T>(job: Omit<TakeJob, 'id'> | Omit<PngJob, 'id'>, transfer: Transferable[]): Promise<T> {
+type Job = Omit<TakeJob, 'id'> | Omit<PngJob, 'id'> | Omit<DecodeJob, 'id'>;
+
+function run<T>(job: Job, transfer: Transferable[]): Promise<T> {
   const pool = clipPool();
   if (!pool) return Promise.reject(new Error('no workers'));
   return pool.run<T>(job, transfer);
@@ -61,6 +64,27 @@ export function takeFromPixels(pixels: RgbaImage, area: TakeArea): Promise<Taken
 /** The PNG of a picture of straight pixels as a surface holds them, with the page's bytes; the picture is used up. */
 export function pngInWorker(picture: ImageBitmap): Promise<Uint8Array<ArrayBuffer>> {
   return run<Uint8Array<ArrayBuffer>>({ kind: 'png', picture }, [picture]);
+}
+
+/** Clipboard bytes decoded as the page decodes them; a failure is "bad-image". */
+export function decodeInWorker(bytes: Uint8Array<ArrayBuffer>): Promise<Pixels> {
+  return run<Pixels>({ kind: 'decode', file: new Blob([bytes], { type: 'image/png' }) }, []).catch(
+    (error: Error) => {
+      throw appError('bad-image', error.message);
+    },
+  );
+}
+
+/**
+ * A bitmap that shows a picture without copying it, for pixels that are only
+ * drawn from (floating pixels): a new surface of a large picture's size costs
+ * the page about as long as drawing the picture into it. It has no 2D
+ * context, so nothing may draw into it or read it back.
+ */
+export function shownPicture(picture: ImageBitmap): Bitmap {
+  const canvas = new OffscreenCanvas(picture.width, picture.height);
+  canvas.getContext('bitmaprenderer')!.transferFromImageBitmap(picture);
+  return { canvas, width: canvas.width, height: canvas.height, change: { full: true, rect: null } };
 }
 
 /**

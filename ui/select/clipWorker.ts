@@ -1,8 +1,8 @@
 // The clipboard's worker: the pixels a large cut or copy takes, read from a
 // picture of the layer (or cut from straight pixels) and weighted by the
-// selection, and their PNG. It reads, weighs and writes with the same calls
-// as the page, so its pixels and bytes are the page's. It keeps nothing
-// between jobs.
+// selection, and their PNG; and the pixels of a large pasted PNG. It reads,
+// weighs, writes and decodes with the same calls as the page, so its pixels
+// and bytes are the page's. It keeps nothing between jobs.
 import { objectsOver } from '../core/layerPixels.ts';
 import { cropImage, type RgbaImage } from '../core/image.ts';
 import type { WorkerReply } from '../core/pool/WorkerPool.ts';
@@ -37,6 +37,19 @@ export interface PngJob {
   picture: ImageBitmap;
 }
 
+/** Clipboard bytes to decode as PNG. */
+export interface DecodeJob {
+  kind: 'decode';
+  id: number;
+  file: Blob;
+}
+
+/** Straight pixels, with a picture of them as the page's surfaces store them, ready to draw. */
+export interface Pixels {
+  image: RgbaImage;
+  picture: ImageBitmap;
+}
+
 /**
  * A cut's change to the bitmap: the pixels before, and a picture of those
  * after (none when the cut leaves the rectangle transparent).
@@ -46,17 +59,15 @@ export interface Hole {
   after: ImageBitmap | null;
 }
 
-export interface Taken {
-  image: RgbaImage;
-  /** The same pixels as the page's surface holds them, to encode. */
-  picture: ImageBitmap;
+/** The copied pixels, with the picture to encode. */
+export interface Taken extends Pixels {
   /** For a cut; null when the selection covers no pixel of the rectangle. */
   hole: Hole | null;
 }
 
 const scope = globalThis as unknown as {
-  onmessage: ((event: MessageEvent<TakeJob | PngJob>) => void) | null;
-  postMessage(reply: WorkerReply<Taken | Uint8Array>, transfer?: Transferable[]): void;
+  onmessage: ((event: MessageEvent<TakeJob | PngJob | DecodeJob>) => void) | null;
+  postMessage(reply: WorkerReply<Taken | Pixels | Uint8Array>, transfer?: Transferable[]): void;
 };
 
 /** The straight pixels of `rect` of a drawable, as the page reads a surface. */
@@ -95,16 +106,28 @@ function take({ source, rect, mask, docWidth, cut }: TakeJob): Taken {
   return { image, picture: pictureOf(image), hole };
 }
 
+/** As the page decodes clipboard bytes: straight alpha, no colour conversion, read through a surface. */
+async function decode(file: Blob): Promise<Pixels> {
+  const decoded = await createImageBitmap(file, { premultiplyAlpha: 'none', colorSpaceConversion: 'none' });
+  try {
+    const image = readRect(decoded, { x: 0, y: 0, w: decoded.width, h: decoded.height });
+    return { image, picture: pictureOf(image) };
+  } finally {
+    decoded.close();
+  }
+}
+
 async function png(picture: ImageBitmap): Promise<Uint8Array<ArrayBuffer>> {
   const surface = new OffscreenCanvas(picture.width, picture.height);
   surface.getContext('2d')!.drawImage(picture, 0, 0);
   return encodeSurface(surface, 'png');
 }
 
-function buffers(taken: Taken): Transferable[] {
+function buffers(taken: Taken | Pixels): Transferable[] {
   const list: Transferable[] = [taken.image.data.buffer, taken.picture];
-  if (taken.hole) list.push(taken.hole.before.data.buffer);
-  if (taken.hole?.after) list.push(taken.hole.after);
+  const hole = 'hole' in taken ? taken.hole : null;
+  if (hole) list.push(hole.before.data.buffer);
+  if (hole?.after) list.push(hole.after);
   return list;
 }
 
@@ -114,6 +137,9 @@ scope.onmessage = (event) => {
     try {
       if (job.kind === 'take') {
         const value = take(job);
+        scope.postMessage({ id: job.id, ok: true, value }, buffers(value));
+      } else if (job.kind === 'decode') {
+        const value = await decode(job.file);
         scope.postMessage({ id: job.id, ok: true, value }, buffers(value));
       } else {
         const value = await png(job.picture);
@@ -127,7 +153,7 @@ scope.onmessage = (event) => {
       });
     } finally {
       if (job.kind === 'png') job.picture.close();
-      else if ('picture' in job.source) job.source.picture.close();
+      else if (job.kind === 'take' && 'picture' in job.source) job.source.picture.close();
     }
   })();
 };

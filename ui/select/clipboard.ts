@@ -14,9 +14,12 @@ import { editLayerPixels } from '../core/pixelPatch.ts';
 import { clampRect, type Rect } from '../core/rect.ts';
 import { t } from '../i18n/index.ts';
 import { nativeDecode, releaseImage } from '../io/decode.ts';
+import { checkDeclaredSize } from '../io/imageSize.ts';
 import {
   clipsInWorker,
   commitHole,
+  decodeInWorker,
+  shownPicture,
   pngInWorker,
   takeFromLayer,
   takeFromPixels,
@@ -59,6 +62,8 @@ export interface ClipboardImage {
   image: RgbaImage;
   /** Where the program's own copy was taken from; only for that copy. */
   at?: { x: number; y: number };
+  /** The decoded pixels as a surface holds them, when a worker decoded a large image. */
+  picture?: ImageBitmap;
 }
 
 export interface ClipContent {
@@ -129,6 +134,15 @@ export async function decodePng(bytes: Uint8Array<ArrayBuffer>): Promise<RgbaIma
   }
 }
 
+/** Large clipboard bytes are decoded in a worker, with the page's pixels and a picture of them to draw. */
+async function decodeClipboard(
+  bytes: Uint8Array<ArrayBuffer>,
+): Promise<{ image: RgbaImage; picture?: ImageBitmap }> {
+  const declared = checkDeclaredSize(bytes);
+  if (declared && clipsInWorker(declared.width, declared.height)) return decodeInWorker(bytes);
+  return { image: await decodePng(bytes) };
+}
+
 export async function encodePng(image: RgbaImage): Promise<Uint8Array<ArrayBuffer>> {
   const canvas = new OffscreenCanvas(image.width, image.height);
   const ctx = canvas.getContext('2d');
@@ -197,10 +211,26 @@ async function keepTaken(
  * taken for the program's own copy.
  */
 export function sameImage(a: RgbaImage, b: RgbaImage): boolean {
+  return a.width === b.width && a.height === b.height && samePixels(a.data, b.data, 0, a.data.length);
+}
+
+/** About how many bytes `sameImageSoon` compares between looks at the page's other work. */
+const COMPARE_BYTES = 4 << 20;
+
+/** `sameImage`, a slice of rows at a time, so that a large image leaves the page free between slices. */
+async function sameImageSoon(a: RgbaImage, b: RgbaImage): Promise<boolean> {
   if (a.width !== b.width || a.height !== b.height) return false;
-  const p = a.data;
-  const q = b.data;
-  for (let i = 0; i < p.length; i += 4) {
+  const step = Math.max(1, Math.floor(COMPARE_BYTES / (a.width * 4))) * a.width * 4;
+  for (let from = 0; from < a.data.length; from += step) {
+    if (from > 0) await new Promise((resolve) => setTimeout(resolve, 0));
+    if (!samePixels(a.data, b.data, from, Math.min(a.data.length, from + step))) return false;
+  }
+  return true;
+}
+
+/** Whether the bytes `from` to `to` (whole pixels) of two images of one size agree within the tolerance. */
+function samePixels(p: Uint8ClampedArray, q: Uint8ClampedArray, from: number, to: number): boolean {
+  for (let i = from; i < to; i += 4) {
     if (Math.abs(p[i + 3]! - q[i + 3]!) > SAME_TOLERANCE) return false;
     if (p[i + 3]! < OPAQUE_ENOUGH) continue;
     if (
@@ -328,11 +358,13 @@ async function floatPng(source: Bitmap): Promise<Uint8Array<ArrayBuffer>> {
 export async function readClipboardImage(): Promise<ClipboardImage | null> {
   const bytes = await readClipboardPng();
   if (bytes) {
-    const image = await decodePng(bytes);
-    if (internal && sameImage(image, internal.image)) {
-      return { image: internal.image, at: { x: internal.x, y: internal.y } };
+    const { image, picture } = await decodeClipboard(bytes);
+    const own = internal;
+    if (own && (await sameImageSoon(image, own.image))) {
+      picture?.close();
+      return { image: own.image, at: { x: own.x, y: own.y } };
     }
-    return { image };
+    return picture ? { image, picture } : { image };
   }
   return internal ? { image: internal.image, at: { x: internal.x, y: internal.y } } : null;
 }
@@ -462,6 +494,7 @@ export async function doPaste(app: ClipApp, target: 'newLayer' | 'here' | 'newIm
   const at = expand ? { x: 0, y: 0 } : pastePosition(editor, image, clip.at);
   const floated = pasteFloating(editor, image, at.x, at.y, {
     label: t(expand ? 'paste.expandLabel' : 'select.histPaste'),
+    ...(clip.picture ? { source: shownPicture(clip.picture) } : {}),
     ...(target === 'newLayer' ? { newLayerName: nextLayerName(editor) } : {}),
     ...(expand ? { pre: expand } : {}),
   });

@@ -222,6 +222,8 @@ export interface PasteOptions {
   newLayerName?: string;
   /** A whole-document step that enlarges the canvas first; applying it again changes nothing. */
   pre?: HistoryCommand;
+  /** The image's pixels ready to draw, when the caller has them. */
+  source?: Bitmap;
 }
 
 /** Floats an image at (x, y) over the active layer or a new one; true when it floats. */
@@ -277,7 +279,7 @@ export function pasteFloating(
   const state = restingFloat(editor, {
     layerId,
     image,
-    source: bitmapFromImage(image),
+    source: options.source ?? bitmapFromImage(image),
     ox: px,
     oy: py,
     baseSel,
