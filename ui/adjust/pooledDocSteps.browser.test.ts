@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { readPixels, writePixels, type Bitmap } from '../core/bitmap.ts';
 import { busySince } from '../core/busyStore.ts';
 import { createLayer } from '../core/document.ts';
@@ -133,6 +133,31 @@ describe('a whole-document step made in the workers', () => {
     expect(again.every(([bitmap, objects], i) => bitmap === after[i]![0] && objects === after[i]![1])).toBe(
       true,
     );
+  });
+
+  it('leaves the work to the page when the workers fail, recording its step once and freeing the document', async () => {
+    const [onPage, failed] = [twoLayers(), twoLayers()];
+    const [, , step] = resample('doubled', 14, 10, true);
+    onPage.execute(step(onPage));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    // A change the workers cannot make: they have no band of a layer no pixel wide.
+    const impossible: LayerChange = { kind: 'resample', width: 0, height: 10, smooth: true };
+    try {
+      expect(
+        await executeDocStep(
+          failed,
+          impossible,
+          (made) => step(failed, made),
+          () => {},
+          0,
+        ),
+      ).toBe(true);
+      expect(warn.mock.calls.map(([tag]) => tag)).toEqual(['[image] workers']);
+    } finally {
+      warn.mockRestore();
+    }
+    expect([failed.busy, busySince(), failed.history.labels()]).toEqual([false, 0, ['Size']]);
+    expect(pixelsOf(failed)).toEqual(pixelsOf(onPage));
   });
 
   it('is refused while a drag is under way or the document is busy, leaving it as it was', async () => {
