@@ -27,6 +27,20 @@ describe('the worker pool', () => {
     expect(await pool.run<number>({ n: 4 })).toBe(8);
   });
 
+  it('fails a job whose message cannot be sent, and answers the jobs before and after it', async () => {
+    const pool = new WorkerPool(program(), 1);
+    const unsendable = { n: 1, reply: () => 0 };
+    // Sent at once, to the idle worker.
+    await expect(pool.run(unsendable)).rejects.toThrow(/could not be cloned/);
+    expect(await pool.run<number>({ n: 4 })).toBe(8);
+    // Sent when the worker answers the job before it.
+    const before = pool.run<number>({ n: 2, wait: 20 });
+    const queued = pool.run(unsendable);
+    const after = pool.run<number>({ n: 3 });
+    await expect(queued).rejects.toThrow(/could not be cloned/);
+    expect([await before, await after]).toEqual([4, 6]);
+  });
+
   it('takes the hardware threads less the page’s own, within its bounds', () => {
     const threads = navigator.hardwareConcurrency || 4;
     expect(poolSize(8)).toBe(Math.min(8, Math.max(1, threads - 1)));

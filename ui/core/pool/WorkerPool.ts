@@ -18,7 +18,7 @@ interface Running {
  * first served; a worker is made when a job finds none idle (up to `size`)
  * and kept for the page's life. Jobs carry an id the worker answers with. A
  * worker that fails uncaught fails its job and is dropped; a later job makes
- * a new one.
+ * a new one. A job whose message cannot be sent fails at once.
  */
 export class WorkerPool {
   private workers: Worker[] = [];
@@ -63,8 +63,16 @@ export class WorkerPool {
     while (this.idle.length > 0 && this.queue.length > 0) {
       const job = this.queue.shift()!;
       const worker = this.idle.pop()!;
+      try {
+        worker.postMessage(job.message, job.transfer);
+      } catch (error) {
+        // A message that cannot be sent (not cloneable, or no memory to copy
+        // it) fails its own job only; the worker never had it and stays free.
+        this.idle.push(worker);
+        job.reject(error instanceof Error ? error : new Error(String(error)));
+        continue;
+      }
       this.running.set(job.id, { job, worker });
-      worker.postMessage(job.message, job.transfer);
     }
   }
 
