@@ -110,6 +110,15 @@ export function bitmapCtx(bitmap: Bitmap): Context {
   return ctx;
 }
 
+/**
+ * A picture of the bitmap's pixels as they are now, which shares them until
+ * the bitmap is drawn on again, so taking one copies nothing. A surface never
+ * drawn on has no context yet and could not be taken, so it is given one.
+ */
+export function pictureOf(bitmap: Bitmap): Promise<ImageBitmap> {
+  return createImageBitmap(bitmapCtx(bitmap).canvas);
+}
+
 /** A copy of the pixels of `rect` (whole pixels; default the whole bitmap). */
 export function readPixels(bitmap: Bitmap, rect?: Rect): RgbaImage {
   const r = rect ?? { x: 0, y: 0, w: bitmap.width, h: bitmap.height };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BLEND_MODES, createDocument, type Document } from './document.ts';
+import { BLEND_MODES, createDocument, createLayer, type Document } from './document.ts';
 import { flattenPixels } from './flatten.ts';
 import { flattenPixelsInBands } from './flattenBands.ts';
 import { NOISE_HEIGHT as HEIGHT, NOISE_WIDTH as WIDTH, noiseLayer } from '../testing/noise.ts';
@@ -41,6 +41,16 @@ describe('flattenPixelsInBands', () => {
       expect(banded.data.every((value, i) => value === own.data[i])).toBe(true);
     },
   );
+
+  it('gives the bytes of the page’s own flatten when layers were never drawn on', async () => {
+    const doc = noiseDocument('#3c8a21');
+    // Such a layer's surface has no drawing context yet; it is banded before the page's flatten makes one.
+    doc.layers.splice(2, 0, createLayer(WIDTH, HEIGHT, 'new', { blend: 'multiply' }));
+    doc.layers.push(createLayer(WIDTH, HEIGHT, 'newer', { opacity: 0.5 }));
+    const banded = await flattenPixelsInBands(doc);
+    const own = flattenPixels(doc);
+    expect(banded.data.every((value, i) => value === own.data[i])).toBe(true);
+  });
 
   it('shows the layers as they were when it was called, whatever is drawn while the bands are out', async () => {
     const doc = noiseDocument('#ffffff');

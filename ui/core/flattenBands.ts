@@ -1,3 +1,4 @@
+import { pictureOf } from './bitmap.ts';
 import { parseColor } from './color.ts';
 import type { Document } from './document.ts';
 import { flattenPixels } from './flatten.ts';
@@ -57,7 +58,7 @@ export async function flattenPixelsInBands(
   const bands: { y: number; h: number; pictures: Promise<ImageBitmap[]> }[] = [];
   for (let y = 0; y < height; y += rows) {
     const h = Math.min(rows, height - y);
-    const pictures = Promise.all(shown.map(({ surface }) => createImageBitmap(surface.canvas)));
+    const pictures = Promise.all(shown.map(({ surface }) => pictureOf(surface)));
     bands.push({ y, h, pictures });
   }
   const pictures = await Promise.all(bands.map((band) => band.pictures));

@@ -1,4 +1,4 @@
-import { bitmapCtx } from '../core/bitmap.ts';
+import { pictureOf } from '../core/bitmap.ts';
 import { parseColor } from '../core/color.ts';
 import type { Document } from '../core/document.ts';
 import { isShown } from '../core/drawLayer.ts';
@@ -40,11 +40,8 @@ export function encodeInWorker(
 ): Promise<Uint8Array<ArrayBuffer>> | null {
   const pool = exportPool();
   if (!pool || doc.width * doc.height < POOLED_PIXELS || !canEncode(format)) return null;
-  // A picture shares the surface's pixels until the surface is drawn on
-  // again, so taking one costs no copy. A surface never drawn on has no
-  // context yet, and could not be taken.
   const shown = doc.layers.filter(isShown).map((layer) => ({
-    picture: createImageBitmap(bitmapCtx(layer.bitmap).canvas),
+    picture: pictureOf(layer.bitmap),
     objects: layer.objects.map(cloneObject),
     opacity: layer.opacity,
     blend: layer.blend,

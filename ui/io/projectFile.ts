@@ -1,4 +1,4 @@
-import { bitmapCtx, bitmapFromSource, createBitmap, type Bitmap } from '../core/bitmap.ts';
+import { bitmapCtx, bitmapFromSource, createBitmap, pictureOf, type Bitmap } from '../core/bitmap.ts';
 import { parseColor } from '../core/color.ts';
 import {
   BLEND_MODES,
@@ -150,9 +150,7 @@ export async function serializeProject(doc: Document): Promise<Uint8Array<ArrayB
   // A picture takes the surface's pixels as they are when it is asked for,
   // sharing them until the surface is drawn on again.
   const pictures = doc.layers.map(async (layer): Promise<Taken> => {
-    // A surface never drawn on has no context yet, and could not be taken.
-    bitmapCtx(layer.bitmap);
-    const both = [createImageBitmap(layer.bitmap.canvas), createImageBitmap(layer.bitmap.canvas)];
+    const both = [pictureOf(layer.bitmap), pictureOf(layer.bitmap)];
     const [sent, kept] = await Promise.all(both);
     return { sent: sent!, kept: kept! };
   });
