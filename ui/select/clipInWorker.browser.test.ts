@@ -226,13 +226,28 @@ describe('a large paste decoded in a worker', () => {
     expect(editor.history.labels()).toEqual(['Paste']);
   });
 
-  it('pastes its own large copy back where it came from', async () => {
+  it.each([
+    // Pixels read from a surface come back from their PNG byte for byte, even under partial alpha.
+    ['a layer copy, read from its surface', false, true],
+    ['floating pixels that no surface stored, which the round trip changes', true, false],
+  ])('pastes its own large copy back where it came from: %s', async (_, floating, kept) => {
     const editor = editorOf([noiseLayer(71)]);
-    editor.selection = rectSelection({ x: 5, y: 7, w: 600, h: 560 }, WIDTH, HEIGHT);
+    if (floating) pasteFloating(editor, noise(600, 560, 79), 5, 7, { label: 'Paste' });
+    else editor.selection = rectSelection({ x: 5, y: 7, w: 600, h: 560 }, WIDTH, HEIGHT);
     await copySelection(editor);
     held = written[0]! as Uint8Array<ArrayBuffer>;
+    const own = internalClip()!.image;
     const clip = await readClipboardImage();
-    expect(clip).toEqual({ image: internalClip()!.image, at: { x: 5, y: 7 } });
+    expect(clip!.image).toBe(own);
+    expect(clip!.at).toEqual({ x: 5, y: 7 });
+    // Only a picture of the very same bytes may stand for the own copy.
+    expect(clip!.picture instanceof ImageBitmap).toBe(kept);
+
+    await doPaste(appOf(editor), 'newLayer');
+    const float = getFloat(editor)!;
+    expect(float.image).toBe(own);
+    expect([float.ox, float.oy]).toEqual([5, 7]);
+    expectSameBytes(shown(float.source.canvas).data, shown(bitmapFromImage(own).canvas).data);
   });
 
   it('alerts "bad-image" for bytes whose header passes and whose data does not decode', async () => {

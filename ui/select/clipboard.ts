@@ -217,14 +217,29 @@ export function sameImage(a: RgbaImage, b: RgbaImage): boolean {
 /** About how many bytes `sameImageSoon` compares between looks at the page's other work. */
 const COMPARE_BYTES = 4 << 20;
 
-/** `sameImage`, a slice of rows at a time, so that a large image leaves the page free between slices. */
-async function sameImageSoon(a: RgbaImage, b: RgbaImage): Promise<boolean> {
-  if (a.width !== b.width || a.height !== b.height) return false;
+/**
+ * `sameImage`, a slice of rows at a time, so that a large image leaves the
+ * page free between slices; "equal" when every byte agrees as well.
+ */
+async function compareSoon(a: RgbaImage, b: RgbaImage): Promise<'differ' | 'same' | 'equal'> {
+  if (a.width !== b.width || a.height !== b.height) return 'differ';
   const step = Math.max(1, Math.floor(COMPARE_BYTES / (a.width * 4))) * a.width * 4;
+  let equal = true;
   for (let from = 0; from < a.data.length; from += step) {
     if (from > 0) await new Promise((resolve) => setTimeout(resolve, 0));
-    if (!samePixels(a.data, b.data, from, Math.min(a.data.length, from + step))) return false;
+    const to = Math.min(a.data.length, from + step);
+    equal &&= equalBytes(a.data, b.data, from, to);
+    if (!equal && !samePixels(a.data, b.data, from, to)) return 'differ';
   }
+  return equal ? 'equal' : 'same';
+}
+
+/** Whether the bytes `from` to `to` (whole pixels) of two images agree exactly, a pixel at a time. */
+function equalBytes(p: Uint8ClampedArray, q: Uint8ClampedArray, from: number, to: number): boolean {
+  if (p.byteOffset % 4 !== 0 || q.byteOffset % 4 !== 0) return false;
+  const pw = new Uint32Array(p.buffer, p.byteOffset + from, (to - from) / 4);
+  const qw = new Uint32Array(q.buffer, q.byteOffset + from, (to - from) / 4);
+  for (let i = 0; i < pw.length; i++) if (pw[i] !== qw[i]) return false;
   return true;
 }
 
@@ -360,9 +375,13 @@ export async function readClipboardImage(): Promise<ClipboardImage | null> {
   if (bytes) {
     const { image, picture } = await decodeClipboard(bytes);
     const own = internal;
-    if (own && (await sameImageSoon(image, own.image))) {
+    const match = own ? await compareSoon(image, own.image) : 'differ';
+    if (own && match !== 'differ') {
+      // The decoded picture shows the own copy only when the round trip kept every byte.
+      const at = { x: own.x, y: own.y };
+      if (picture && match === 'equal') return { image: own.image, at, picture };
       picture?.close();
-      return { image: own.image, at: { x: own.x, y: own.y } };
+      return { image: own.image, at };
     }
     return picture ? { image, picture } : { image };
   }
