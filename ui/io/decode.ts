@@ -59,10 +59,15 @@ const LARGE_PICTURE = 1 << 20;
 /** The workers that decode large pictures while the UI thread does other work. */
 let decoders: WorkerPool | null = null;
 
+/** How many large pictures are decoded at once, each by a worker of its own. */
+export function decodeWorkerCount(): number {
+  return poolSize(2);
+}
+
 function decodeAside(file: Blob): Promise<ImageBitmap> {
   decoders ??= new WorkerPool(
     () => new Worker(new URL('./decodeWorker.ts', import.meta.url), { type: 'module' }),
-    poolSize(2),
+    decodeWorkerCount(),
   );
   return decoders.run<ImageBitmap>({ file, options: STRAIGHT });
 }
@@ -93,9 +98,16 @@ async function platformDecode(
   return { width: picture.width, height: picture.height, source: picture };
 }
 
-/** Bytes of a known media type through the platform's decoders; fails with "bad-image". */
-export function nativeDecode(bytes: Uint8Array<ArrayBuffer>, type: string): Promise<DecodedImage> {
-  return platformDecode(bytes, type);
+/**
+ * Bytes of a known media type through the platform's decoders; fails with
+ * "bad-image". `meanwhile` runs while a large picture is decoded.
+ */
+export function nativeDecode(
+  bytes: Uint8Array<ArrayBuffer>,
+  type: string,
+  meanwhile?: WhileDecoding,
+): Promise<DecodedImage> {
+  return platformDecode(bytes, type, undefined, meanwhile);
 }
 
 /** A drawing surface of the picture's size holding its pixels. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { documentMemoryLimit } from '../core/deviceMemory.ts';
 import { bytesToBase64 } from './base64.ts';
-import { projectOverBudget } from './projectBudget.ts';
+import { layersDecodedAtOnce, projectOverBudget } from './projectBudget.ts';
 
 const GB = 1024 * 1024 * 1024;
 const be32 = (n: number) => [(n >>> 24) & 255, (n >>> 16) & 255, (n >>> 8) & 255, n & 255];
@@ -93,5 +93,26 @@ describe('the memory one document may take', () => {
     ],
   ])('with %s', (_name, stored, width, height, limitGb, refusal) => {
     expect(projectOverBudget(stored, width, height, limitGb * GB)).toBe(refusal);
+  });
+});
+
+describe('how many layer pictures are decoded at once', () => {
+  const large = { png: pngHead(16384, 16384) };
+  it.each<[string, Record<string, unknown>[], number, number, number, number]>([
+    ['as many as asked when all fit', [large, large, large], 16384, 2, 8, 2],
+    ['one when a second would pass the limit', [large, large, large], 16384, 2, 4, 1],
+    ['no more than there are pictures', [large, {}, {}], 16384, 2, 8, 1],
+    ['one when no layer has a picture', layers(3), 16384, 2, 8, 1],
+    [
+      'not counting a picture too large to be decoded',
+      [{ png: pngHead(100000, 100000) }, large],
+      100,
+      2,
+      8,
+      1,
+    ],
+    ['the largest ones counted first', [{ png: pngHead(10, 10) }, large, large], 8000, 2, 2, 1],
+  ])('is %s', (_name, stored, side, most, limitGb, count) => {
+    expect(layersDecodedAtOnce(stored, side, side, most, limitGb * GB)).toBe(count);
   });
 });

@@ -38,6 +38,24 @@ function pictureSizes(layer: Fields): PixelSize[] {
   return sizes;
 }
 
+/** The layer PNGs' decoded sizes in bytes, largest first; those too large to be decoded are left out. */
+function decodedPngBytes(layers: readonly Fields[]): number[] {
+  const sizes: number[] = [];
+  for (const layer of layers) {
+    const size = layerPngSize(layer.png);
+    // A layer picture too large to be decoded is refused on its own, never decoded.
+    if (size && !isTooLarge(size)) sizes.push(pixelBytes(size));
+  }
+  return sizes.sort((a, b) => b - a);
+}
+
+/** What the layers and their pictures take, without the layer PNGs being decoded. */
+function heldBytes(layers: readonly Fields[], width: number, height: number, pictures: PixelSize[]): number {
+  let needed = layers.length * (pixelBytes({ width, height }) + LAYER_OVERHEAD);
+  for (const size of pictures) needed += pixelBytes(size);
+  return needed;
+}
+
 /**
  * Null when the stored layers, their pictures and the largest layer PNG
  * decoded on the way fit in the memory of one document; otherwise the
@@ -50,18 +68,32 @@ export function projectOverBudget(
   limit: number = documentMemoryLimit(),
 ): string | null {
   const pictures = layers.flatMap(pictureSizes);
-  let largestPng = 0;
-  let needed = layers.length * (pixelBytes({ width, height }) + LAYER_OVERHEAD);
-  for (const layer of layers) {
-    const size = layerPngSize(layer.png);
-    // A layer picture too large to be decoded is refused on its own, never decoded.
-    if (size && !isTooLarge(size)) largestPng = Math.max(largestPng, pixelBytes(size));
-  }
-  for (const size of pictures) needed += pixelBytes(size);
-  needed += largestPng;
+  const needed = heldBytes(layers, width, height, pictures) + (decodedPngBytes(layers)[0] ?? 0);
   if (needed <= limit) return null;
   const count = layers.length === 1 ? '1 layer' : `${layers.length} layers`;
   const extra =
     pictures.length === 0 ? '' : ` and ${pictures.length} ${pictures.length === 1 ? 'picture' : 'pictures'}`;
   return `${count} of ${width} × ${height} pixels${extra} need ${Math.ceil(needed / MB)} MB; the limit for one document is ${Math.floor(limit / MB)} MB`;
+}
+
+/**
+ * How many layer PNGs, up to `most`, may be decoded at the same time with
+ * the largest of them alive together still within the memory of one
+ * document; at least 1. For stored layers `projectOverBudget` admitted.
+ */
+export function layersDecodedAtOnce(
+  layers: readonly Fields[],
+  width: number,
+  height: number,
+  most: number,
+  limit: number = documentMemoryLimit(),
+): number {
+  let needed = heldBytes(layers, width, height, layers.flatMap(pictureSizes));
+  let count = 0;
+  for (const bytes of decodedPngBytes(layers).slice(0, most)) {
+    needed += bytes;
+    if (count > 0 && needed > limit) break;
+    count += 1;
+  }
+  return Math.max(1, count);
 }

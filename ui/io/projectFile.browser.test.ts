@@ -237,6 +237,31 @@ describe('a document written and read back', () => {
   });
 });
 
+describe('layers large enough to be decoded aside', () => {
+  it('read back with every pixel of every layer', async () => {
+    const side = 1024;
+    const colours: Rgba[] = [RED, TEAL, CLEAR, [10, 20, 30, 255]];
+    const layers = [0, 1, 2].map((n) =>
+      layerOf(
+        side,
+        Array.from({ length: side * side }, (_, i) => colours[(i + n * (i >> 10)) % colours.length]!),
+        { id: `l${n}`, name: `Layer ${n}` },
+      ),
+    );
+    const doc: Document = {
+      id: 'd',
+      width: side,
+      height: side,
+      layers,
+      activeLayerId: 'l2',
+      background: null,
+    };
+    const read = await parseProject(await serializeProject(doc));
+    expect(read.layers.map((layer) => layer.name)).toEqual(['Layer 0', 'Layer 1', 'Layer 2']);
+    expect(read.layers.map(pixelsOf)).toEqual(layers.map(pixelsOf));
+  });
+});
+
 describe('reading the members of a file', () => {
   it.each<[string, Record<string, unknown>, number]>([
     ['an activeLayer of 7 makes the top layer active', { activeLayer: 7 }, 2],
@@ -388,5 +413,13 @@ describe('a damaged file', () => {
     expect(error.code).toBe('bad-project');
     expect(error.message).toMatch(message);
     expect(error.detail).toBe(detail);
+  });
+
+  it('names the lowest refused layer, however the layers are read at once', async () => {
+    const png = await fixture('sample.png');
+    // Its signature and header chunk only: refused by the decoder, once it has the bytes.
+    const cut = bytesToBase64(png.subarray(0, 33));
+    const file = await fileWith({}, { name: 'A' }, { name: 'B', png: cut }, { name: 'C', png: 'iVBOR*w0' });
+    expect((await refusal(encode(file))).message).toMatch(/^layer B: ./);
   });
 });

@@ -1,4 +1,11 @@
-import { bitmapCtx, bitmapFromSource, createBitmap, pictureOf, type Bitmap } from '../core/bitmap.ts';
+import {
+  bitmapCtx,
+  bitmapFromSource,
+  createBitmap,
+  pictureOf,
+  reserveBitmap,
+  type Bitmap,
+} from '../core/bitmap.ts';
 import { parseColor } from '../core/color.ts';
 import {
   BLEND_MODES,
@@ -15,10 +22,10 @@ import { prepareObjects } from '../objects/prepareObjects.ts';
 import type { EditableObject } from '../objects/record.ts';
 import { WorkerPool, poolSize } from '../core/pool/WorkerPool.ts';
 import { base64Bytes, base64ToBytes, bytesToBase64 } from './base64.ts';
-import { nativeDecode, releaseImage } from './decode.ts';
+import { decodeWorkerCount, nativeDecode, releaseImage } from './decode.ts';
 import { isTooLarge, pngSize, tooLargeError } from './imageSize.ts';
 import { MAX_NESTING, nestsDeeper } from './nesting.ts';
-import { layerPngSize, projectOverBudget } from './projectBudget.ts';
+import { layerPngSize, layersDecodedAtOnce, projectOverBudget } from './projectBudget.ts';
 
 export const PROJECT_FORMAT = 'kelvo-paint';
 export const PROJECT_VERSION = 1;
@@ -221,38 +228,47 @@ function isBlendMode(value: unknown): value is BlendMode {
   return BLEND_MODES.includes(value as BlendMode);
 }
 
-/** A stored layer's pixels, stretched to the document's size; a PNG too large to be a layer is not decoded. */
+/**
+ * A stored layer's pixels, stretched to the document's size; a PNG too large
+ * to be a layer is not decoded. The layer's surface takes its memory while a
+ * worker decodes a large PNG.
+ */
 async function readLayerPixels(png: string, width: number, height: number): Promise<Bitmap> {
   const bytes = base64ToBytes(png);
   const size = pngSize(bytes);
   if (!size) throw new Error('not a PNG image');
   if (isTooLarge(size)) throw tooLargeError(size);
-  const picture = await nativeDecode(bytes, 'image/png');
+  let reserved: Bitmap | undefined;
+  const picture = await nativeDecode(bytes, 'image/png', () => {
+    reserved = reserveBitmap(width, height);
+  });
   try {
-    return bitmapFromSource(picture.source, width, height);
+    return bitmapFromSource(picture.source, width, height, reserved);
   } finally {
     releaseImage(picture);
   }
 }
 
-async function readLayer(
+/** A stored layer's pixels; null when it stores none. A failure is the layer's refusal. */
+async function storedPixels(stored: Fields, width: number, height: number): Promise<Bitmap | null> {
+  if (typeof stored.png !== 'string' || stored.png === '') return null;
+  try {
+    return await readLayerPixels(stored.png, width, height);
+  } catch (error) {
+    const cause = toAppError(error);
+    throw refuse(`layer ${nameOf(stored.name)}: ${cause.message}`, cause.detail);
+  }
+}
+
+function buildLayer(
   stored: Fields,
+  pixels: Bitmap | null,
   width: number,
   height: number,
   usedIds: Set<string>,
-): Promise<Layer> {
+): Layer {
   const name = nameOf(stored.name);
-  let bitmap: Bitmap;
-  if (typeof stored.png === 'string' && stored.png !== '') {
-    try {
-      bitmap = await readLayerPixels(stored.png, width, height);
-    } catch (error) {
-      const cause = toAppError(error);
-      throw refuse(`layer ${name}: ${cause.message}`, cause.detail);
-    }
-  } else {
-    bitmap = createBitmap(width, height);
-  }
+  const bitmap = pixels ?? createBitmap(width, height);
   // A repeated id would make commands act on the wrong layer: the repeat gets a fresh one.
   const id =
     typeof stored.id === 'string' && stored.id !== '' && !usedIds.has(stored.id) ? stored.id : newId();
@@ -266,6 +282,34 @@ async function readLayer(
     bitmap,
     objects: storedObjects(stored),
   });
+}
+
+/**
+ * The stored layers read in `lanes` turns at once, each lane one layer at a
+ * time, so that no more decoded PNGs are alive together than lanes. When
+ * layers are refused, the lowest of them is named, as reading them one after
+ * another would.
+ */
+async function readLayers(stored: Fields[], width: number, height: number, lanes: number): Promise<Layer[]> {
+  const pixels: Promise<Bitmap | null>[] = new Array(stored.length);
+  let next = 0;
+  let refused = false;
+  const lane = async () => {
+    // After a refusal no further layer is started: every one below it has been.
+    while (next < stored.length && !refused) {
+      const at = next++;
+      pixels[at] = storedPixels(stored[at]!, width, height);
+      await pixels[at].catch(() => {
+        refused = true;
+      });
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(lanes, stored.length) }, lane));
+  const usedIds = new Set<string>();
+  const layers: Layer[] = [];
+  for (const [i, layer] of stored.entries())
+    layers.push(buildLayer(layer, await pixels[i]!, width, height, usedIds));
+  return layers;
 }
 
 /** The entries of a stored layer's `objects` that are records with a text `kind`, in stored order. */
@@ -310,9 +354,8 @@ async function readProject(bytes: Uint8Array): Promise<Document> {
   const overBudget = projectOverBudget(stored, width, height);
   if (overBudget) throw refuse('size/layers', overBudget);
 
-  const usedIds = new Set<string>();
-  const layers: Layer[] = [];
-  for (const layer of stored) layers.push(await readLayer(layer, width, height, usedIds));
+  const lanes = layersDecodedAtOnce(stored, width, height, decodeWorkerCount());
+  const layers = await readLayers(stored, width, height, lanes);
   for (const layer of layers) await prepareObjects(layer.objects);
 
   const storedActive = Math.trunc(numberOf(file.activeLayer));
