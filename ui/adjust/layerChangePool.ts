@@ -1,4 +1,4 @@
-import { bitmapCtx, createBitmap, type Bitmap } from '../core/bitmap.ts';
+import { bitmapCtx, createBitmap, pictureOf, type Bitmap } from '../core/bitmap.ts';
 import { poolSize, WorkerPool } from '../core/pool/WorkerPool.ts';
 import { BAND_PIXELS, changedSize, type LayerChange, type MadeLayer } from './layerChange.ts';
 import type { LayerChangeJob } from './layerChange.worker.ts';
@@ -71,7 +71,7 @@ export async function changeInWorkers(
 ): Promise<Map<Bitmap, Bitmap> | null> {
   const pool = changePool();
   if (!pool) return null;
-  const pictures = bitmaps.map((bitmap) => createImageBitmap(bitmap.canvas));
+  const pictures = bitmaps.map(pictureOf);
   // The new surfaces one a turn, meanwhile.
   let previous: Promise<unknown> = Promise.resolve();
   const targets = bitmaps.map((bitmap) => {

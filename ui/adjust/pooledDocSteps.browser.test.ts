@@ -135,6 +135,20 @@ describe('a whole-document step made in the workers', () => {
     );
   });
 
+  it('makes in the workers a layer never drawn on, as the page makes it', async () => {
+    const [onPage, pooled] = [twoLayers(), twoLayers()];
+    // A new layer's surface has no drawing context until something draws on it or reads it.
+    for (const editor of [onPage, pooled]) editor.doc.layers.push(createLayer(7, 5, 'New'));
+    const [, change, step] = orient('turned', 'cw');
+    onPage.execute(step(onPage));
+    const made = await changeInWorkers(
+      pooled.doc.layers.map((layer) => layer.bitmap),
+      change,
+    );
+    pooled.execute(step(pooled, made!));
+    expect(pixelsOf(pooled)).toEqual(pixelsOf(onPage));
+  });
+
   it('leaves the work to the page when the workers fail, recording its step once and freeing the document', async () => {
     const [onPage, failed] = [twoLayers(), twoLayers()];
     const [, , step] = resample('doubled', 14, 10, true);
