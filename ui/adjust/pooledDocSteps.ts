@@ -10,7 +10,7 @@ import { changeInWorkers } from './layerChangePool.ts';
  * the layers) a step's pixels are made in the workers; below it the page
  * makes them at once, quicker than handing pictures out and back.
  */
-export const POOLED_PIXELS = 2048 * 2048;
+const POOLED_WORK = 2048 * 2048;
 
 /**
  * Executes a whole-document step and, when one was recorded, runs `recorded`
@@ -28,7 +28,7 @@ export async function executeDocStep(
   change: LayerChange,
   build: (made?: MadeBitmaps) => HistoryCommand | null,
   recorded: () => void,
-  pooledFrom = POOLED_PIXELS,
+  pooledFrom = POOLED_WORK,
 ): Promise<boolean> {
   const { doc } = editor;
   const [newW, newH] = changedSize(change, doc.width, doc.height);
