@@ -1,11 +1,11 @@
 import { act } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { createDocument, createLayer, type Layer } from '../../core/document.ts';
 import { Editor } from '../../core/Editor.ts';
 import { setLang } from '../../i18n/index.ts';
 import type { EditableObject } from '../../objects/record.ts';
-import { mountRoot, type TestRoot } from '../../testing/mount.tsx';
+import { mountRoot, renderDialogs, type TestRoot } from '../../testing/mount.tsx';
 import { setCommitFloat } from '../shell/commands.ts';
 import { LayersPanel } from './LayersPanel.tsx';
 
@@ -21,9 +21,14 @@ function editorWith(names: string[], active = names.length - 1): Editor {
   return new Editor(doc, { path: null, name: 'Untitled' });
 }
 
+/** The panel inside the dialogs it reports failures with. */
+async function show(shown: Editor) {
+  await renderDialogs(root, { children: <LayersPanel editor={shown} /> });
+}
+
 async function mount(names: string[], active?: number) {
   editor = editorWith(names, active);
-  await root.render(<LayersPanel editor={editor} />);
+  await show(editor);
 }
 
 beforeEach(async () => {
@@ -157,7 +162,7 @@ describe('property changes', () => {
   it('shows the blend mode and opacity of the active layer', async () => {
     editor = editorWith(['A', 'B'], 0);
     Object.assign(editor.doc.layers[0]!, { blend: 'screen', opacity: 0.255 });
-    await root.render(<LayersPanel editor={editor} />);
+    await show(editor);
     expect(host.querySelector('select')!.value).toBe('screen');
     expect(host.querySelector<HTMLInputElement>('input[type=text][aria-label="Opacity"]')!.value).toBe('26');
   });
@@ -298,7 +303,37 @@ describe('following the editor', () => {
       { id: 'o1', kind: 'rect' } as EditableObject,
       { id: 'o2', kind: 'text' } as EditableObject,
     ];
-    await root.render(<LayersPanel editor={editor} />);
+    await show(editor);
     expect(host.querySelector('.layer-objects')!.textContent).toBe('2 obj.');
+  });
+});
+
+describe('merging down a large document', () => {
+  /** A worker that dies on its first job, as one that runs out of memory does. */
+  class DyingWorker {
+    onmessage = null;
+    onerror: ((event: { message: string; preventDefault(): void }) => void) | null = null;
+    postMessage() {
+      setTimeout(() => this.onerror?.({ message: 'out of memory', preventDefault() {} }));
+    }
+    terminate() {}
+  }
+
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('alerts when its workers fail, leaving the layers as they were and the document free', async () => {
+    vi.stubGlobal('Worker', DyingWorker);
+    // Large enough for the workers.
+    const doc = createDocument({ width: 512, height: 512, layerName: 'A', background: null });
+    doc.layers.push(createLayer(512, 512, 'B'));
+    doc.activeLayerId = doc.layers[1]!.id;
+    editor = new Editor(doc, { path: null, name: 'Untitled' });
+    await show(editor);
+    await click(button('Merge down'));
+    await vi.waitFor(() => expect(document.querySelector('dialog[open]')).not.toBeNull());
+    const alert = document.querySelector('dialog[open]')!;
+    expect(alert.querySelector('h2')!.textContent).toBe('Something went wrong.');
+    expect(alert.textContent).toContain('out of memory');
+    expect([docNames(), labels(), editor.busy]).toEqual([['A', 'B'], [], false]);
   });
 });

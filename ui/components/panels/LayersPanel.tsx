@@ -1,6 +1,7 @@
 import { useId, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
 import { BLEND_MODES, type BlendMode, type Layer } from '../../core/document.ts';
 import type { Editor } from '../../core/Editor.ts';
+import { toAppError } from '../../core/errors.ts';
 import type { HistoryCommand } from '../../core/History.ts';
 import {
   deleteLayerCommand,
@@ -12,6 +13,7 @@ import {
 import { runMergeDown } from '../../core/pooledLayerCommands.ts';
 import { useT } from '../../i18n/index.ts';
 import { NumberSlider, SelectField } from '../kit/controls.tsx';
+import { useDialogs } from '../kit/DialogProvider.tsx';
 import {
   IconArrowDown,
   IconArrowUp,
@@ -170,6 +172,7 @@ function Action({ text, icon: Icon, enabled, danger, onClick }: ActionProps) {
 /** The layers of the editor's document, top first, with the active layer's properties and the layer actions. */
 export function LayersPanel({ editor }: { editor: Editor }) {
   const { t } = useT();
+  const dialogs = useDialogs();
   const version = useEditorVersion(editor);
   const [editingId, setEditingId] = useState<string | null>(null);
   const titleId = useId();
@@ -253,7 +256,11 @@ export function LayersPanel({ editor }: { editor: Editor }) {
           enabled={!isBottom}
           onClick={() => {
             placeFloat(editor);
-            void runMergeDown(editor);
+            // A large document is merged in workers, which may fail (one that
+            // crashes or runs out of memory): the command runner's alert.
+            void runMergeDown(editor).catch((error: unknown) =>
+              dialogs.error(t('err.engine'), toAppError(error)),
+            );
           }}
         />
         <span className="layers-actions-spacer" />
