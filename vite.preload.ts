@@ -1,10 +1,15 @@
 import type { Plugin } from 'vite';
 
+const MODULE_PRELOAD = /[ \t]*<link rel="modulepreload"[^>]*>\n?/g;
+const ENTRY_SCRIPT = /[ \t]*<script type="module"/;
+
 /**
- * Lets the page fetch the chunks of the given modules while it fetches its
- * start chunk, instead of only once the start chunk has run and asks for them:
- * a `modulepreload` link for each in the built page. A preloaded chunk is not
- * run until the code imports it.
+ * Lets the page fetch its chunks as early as it can. The chunks of the given
+ * modules, which the code would only ask for once the start chunk has run,
+ * get a `modulepreload` link in the built page; and every preload link goes
+ * before the page's own script, so the browser asks for those chunks first,
+ * beside the script, rather than after it. A preloaded chunk is not run until
+ * the code imports it.
  */
 export function preloadChunks(modules: readonly string[]): Plugin {
   return {
@@ -12,17 +17,18 @@ export function preloadChunks(modules: readonly string[]): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(_html, { bundle }) {
+      handler(html, { bundle }) {
         const chunks = Object.values(bundle ?? {}).filter((file) => file.type === 'chunk');
-        return modules.map((module) => {
+        const own = modules.map((module) => {
           const chunk = chunks.find((file) => file.facadeModuleId?.endsWith(module));
           if (!chunk) throw new Error(`no chunk of its own for ${module}`);
-          return {
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: '', href: `./${chunk.fileName}` },
-            injectTo: 'head',
-          };
+          return `    <link rel="modulepreload" crossorigin href="./${chunk.fileName}">\n`;
         });
+        const links = [...(html.match(MODULE_PRELOAD) ?? []), ...own];
+        const rest = html.replace(MODULE_PRELOAD, '');
+        const entry = ENTRY_SCRIPT.exec(rest);
+        if (!entry) throw new Error('the page has no module script');
+        return rest.slice(0, entry.index) + links.join('') + rest.slice(entry.index);
       },
     },
   };
