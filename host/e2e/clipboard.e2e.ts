@@ -63,4 +63,27 @@ describe('the system clipboard', () => {
     await press(host!, 'ctrl+alt+v');
     expect(await titleBecomes(host!, '• Untitled — Kelvo Paint')).toBe('• Untitled — Kelvo Paint');
   });
+
+  it('receives a large copy, encoded in a worker, in place of the picture another program put there', async () => {
+    const large = tinyPng(900, 700, (x, y) => [x & 255, y & 255, 90]);
+    server = spawn('xclip', ['-quiet', '-selection', 'clipboard', '-t', 'image/png', '-i'], {
+      stdio: ['pipe', 'ignore', 'ignore'],
+    });
+    server.stdin!.end(large);
+    await until(async () => {
+      const png = await clipboardPng();
+      return png && sizeOf(png)[0] === 900 ? true : null;
+    });
+    await press(host!, 'ctrl+alt+v');
+    // The copy is asked again until the new image's tab is the one copied.
+    await press(host!, 'ctrl+c');
+    const copied = await until(
+      async () => {
+        const png = await clipboardPng();
+        return png && !png.equals(large) && sizeOf(png)[0] === 900 ? png : null;
+      },
+      () => press(host!, 'ctrl+c'),
+    );
+    expect(sizeOf(copied)).toEqual([900, 700]);
+  });
 });
