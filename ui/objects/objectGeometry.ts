@@ -8,6 +8,7 @@ import {
   type Point,
 } from './geometry.ts';
 import { SHADOW_REACH } from './draw/drawing.ts';
+import { calloutLayout, calloutPad, TEXT_PAD, textObjectLayout, type TextLayout } from './text/textLayout.ts';
 import { opsOf } from './kinds/index.ts';
 import type { HandleId, HitResult, ObjectHandle } from './kinds/kindOps.ts';
 import { BOX_HANDLES } from './kinds/box.ts';
@@ -146,12 +147,26 @@ export function objectsIn(objects: readonly EditableObject[], area: Box, scale: 
 }
 
 /**
+ * How far the lines of a box's text run out of it: every line is drawn, also
+ * in a box smaller than its text, such as one from a file laid out with other
+ * fonts than it was made with.
+ */
+function textOverflow(o: KnownObject): number {
+  const beyond = (layout: TextLayout, pad: number) =>
+    Math.max(0, layout.height + 2 * pad - o.h, layout.width + 2 * pad - o.w);
+  if (o.kind === 'text') return beyond(textObjectLayout(o), TEXT_PAD);
+  if (o.kind === 'callout') return beyond(calloutLayout(o), calloutPad(o));
+  return 0;
+}
+
+/**
  * Where the object may leave a pixel when drawn at `scale` surface pixels per
- * document pixel: its bounds, grown by a shadow's reach in surface pixels and
- * by what a letter may stand out of its box.
+ * document pixel: its bounds, grown by a shadow's reach in surface pixels, by
+ * what a letter may stand out of its box and by the lines its text runs out of it.
  */
 export function drawnArea(o: KnownObject, scale: number): Box {
-  const reach = (o.shadow ? SHADOW_REACH / scale : 0) + ('fontSize' in o ? 2 * o.fontSize : 0);
+  const reach =
+    (o.shadow ? SHADOW_REACH / scale : 0) + ('fontSize' in o ? 2 * o.fontSize : 0) + textOverflow(o);
   const b = objectBounds(o);
   return { x: b.x - reach, y: b.y - reach, w: b.w + 2 * reach, h: b.h + 2 * reach };
 }

@@ -217,13 +217,26 @@ describe('a frame after a change of layer pixels', () => {
     }
   });
 
-  /** Shapes, a text with a shadow, a callout and a highlighter band, overlapping, over noisy pixels. */
+  /**
+   * Shapes, a text with a shadow whose lines run out of its box (as a file's
+   * text laid out with other fonts may), a callout and a highlighter band,
+   * overlapping, over noisy pixels.
+   */
   function crowded(): { editor: Editor; objects: KnownObject[] } {
     const made = (kind: string, patch: Record<string, unknown>) =>
       Object.assign(createObject(kind, '#1f4fd1', '#fde68a'), patch) as KnownObject;
     const objects = [
       made('rect', { id: 'r', x: 10, y: 8, w: 30, h: 20, shadow: true, dash: [4, 2] }),
-      made('text', { id: 't', x: 30, y: 20, w: 50, h: 30, content: 'two words', fontSize: 12, shadow: true }),
+      made('text', {
+        id: 't',
+        x: 30,
+        y: 2,
+        w: 50,
+        h: 14,
+        content: 'two words\nand\nthree\nmore\nlines\nthat\nrun\nout',
+        fontSize: 12,
+        shadow: true,
+      }),
       made('callout', { id: 'c', x: 60, y: 40, w: 40, h: 24, content: 'hi', tail: { x: 70, y: 90 } }),
       made('highlight', { id: 'h', x: 5, y: 30, w: 90, h: 12 }),
       made('arrow', { id: 'a', x: 20, y: 70, x2: 90, y2: 60, w: 70, h: -10 }),
@@ -238,6 +251,7 @@ describe('a frame after a change of layer pixels', () => {
   it.each<[string, Change]>([
     ['nothing', () => {}],
     ['an object moved in place', (_, o) => Object.assign(o[0]!, { x: 14, y: 11 })],
+    ['the text moved in place', (_, o) => Object.assign(o[1]!, { x: 64 })],
     ['a colour changed', (_, o) => Object.assign(o[3]!, { fill: '#00ff88' })],
     ['a dash changed inside its list', (_, o) => void (o[0]!.dash![0] = 9)],
     [
