@@ -3,15 +3,8 @@ import { createBitmap, readPixels, writePixels } from '../ui/core/bitmap.ts';
 import { createDocument, createLayer } from '../ui/core/document.ts';
 import { Editor } from '../ui/core/Editor.ts';
 import type { RgbaImage } from '../ui/core/image.ts';
-import {
-  copySelection,
-  decodePng,
-  doCopy,
-  doPaste,
-  encodePng,
-  readClipboardImage,
-  type ClipApp,
-} from '../ui/select/clipboard.ts';
+import { copySelection, doCopy, doPaste, readClipboardImage, type ClipApp } from '../ui/select/clipboard.ts';
+import { decodePng, encodePng } from '../ui/select/clipboardPng.ts';
 import { commitFloat, pasteFloating } from '../ui/select/floating.ts';
 import { rectSelection } from '../ui/select/selection.ts';
 import { cropRectCmd } from '../ui/select/transforms.ts';

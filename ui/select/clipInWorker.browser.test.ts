@@ -11,14 +11,13 @@ import { createObject } from '../objects/factory.ts';
 import type { EditableObject } from '../objects/record.ts';
 import {
   copySelection,
-  decodePng,
   doCopy,
   doPaste,
-  encodePng,
   internalClip,
   readClipboardImage,
   type ClipApp,
 } from './clipboard.ts';
+import { decodePng, encodePng } from './clipboardPng.ts';
 import { clipsInWorker } from './clipInWorker.ts';
 import { getFloat, pasteFloating } from './floating.ts';
 import { clearMasked, extractMasked } from './maskedPixels.ts';

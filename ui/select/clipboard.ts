@@ -4,7 +4,7 @@ import { beginBusy } from '../core/busyStore.ts';
 import { bitmapCtx, createBitmap, readPixels, writePixels, type Bitmap } from '../core/bitmap.ts';
 import { createDocument, MAX_SIDE, type Document } from '../core/document.ts';
 import type { Editor, FileInfo } from '../core/Editor.ts';
-import { appError, toAppError, type AppError } from '../core/errors.ts';
+import { toAppError, type AppError } from '../core/errors.ts';
 import type { HistoryCommand } from '../core/History.ts';
 import { flattenPixelsInBands } from '../core/flattenBands.ts';
 import { cropImage, type RgbaImage } from '../core/image.ts';
@@ -14,11 +14,9 @@ import { editLayerPixels } from '../core/pixelPatch.ts';
 import { clampRect, type Rect } from '../core/rect.ts';
 import { t } from '../i18n/index.ts';
 import { nativeDecode, releaseImage } from '../io/decode.ts';
-import { checkDeclaredSize } from '../io/imageSize.ts';
 import {
   clipsInWorker,
   commitHole,
-  decodeInWorker,
   shownPicture,
   pngInWorker,
   takeFromLayer,
@@ -26,10 +24,12 @@ import {
   type TakeArea,
 } from './clipInWorker.ts';
 import type { Taken } from './clipWorker.ts';
+import { decodeClipboard, encodePng } from './clipboardPng.ts';
 import { ensureEditable } from './editSelection.ts';
 import { commitFloat, dropFloat, floatImage, getFloat, pasteFloating } from './floating.ts';
 import { clearMasked, extractMasked } from './maskedPixels.ts';
 import type { SelectionMask } from './masks.ts';
+import { compareSoon } from './sameImage.ts';
 import { hasSelection } from './selection.ts';
 import { refit } from './transforms.ts';
 
@@ -72,10 +72,6 @@ export interface ClipContent {
   mask: SelectionMask | null;
 }
 
-/** Colour and alpha differences a round trip through the system clipboard may bring. */
-const SAME_TOLERANCE = 2;
-/** Below this alpha a colour difference is too faint to tell copies apart. */
-const OPAQUE_ENOUGH = 250;
 const SELECTION_TOOLS: ReadonlySet<string> = new Set(['rect-select', 'lasso', 'magic-wand']);
 
 let internal: InternalClip | null = null;
@@ -113,43 +109,6 @@ export async function readClipboardPng(): Promise<Uint8Array<ArrayBuffer> | null
     // No access, or nothing readable: no image.
   }
   return null;
-}
-
-/**
- * Decodes clipboard bytes as the platform's decoders read them, with straight
- * alpha and no colour conversion; a side above the document limit is refused
- * before decoding. Fails with "bad-image".
- */
-export async function decodePng(bytes: Uint8Array<ArrayBuffer>): Promise<RgbaImage> {
-  const decoded = await nativeDecode(bytes, 'image/png');
-  try {
-    const canvas = new OffscreenCanvas(decoded.width, decoded.height);
-    const ctx = canvas.getContext('2d', { willReadFrequently: true });
-    if (!ctx) throw appError('engine', '2d context unavailable');
-    ctx.drawImage(decoded.source, 0, 0);
-    const data = ctx.getImageData(0, 0, decoded.width, decoded.height).data;
-    return { width: decoded.width, height: decoded.height, data };
-  } finally {
-    releaseImage(decoded);
-  }
-}
-
-/** Large clipboard bytes are decoded in a worker, with the page's pixels and a picture of them to draw. */
-async function decodeClipboard(
-  bytes: Uint8Array<ArrayBuffer>,
-): Promise<{ image: RgbaImage; picture?: ImageBitmap }> {
-  const declared = checkDeclaredSize(bytes);
-  if (declared && clipsInWorker(declared.width, declared.height)) return decodeInWorker(bytes);
-  return { image: await decodePng(bytes) };
-}
-
-export async function encodePng(image: RgbaImage): Promise<Uint8Array<ArrayBuffer>> {
-  const canvas = new OffscreenCanvas(image.width, image.height);
-  const ctx = canvas.getContext('2d');
-  if (!ctx) throw appError('engine', '2d context unavailable');
-  ctx.putImageData(new ImageData(image.data, image.width, image.height), 0, 0);
-  const blob = await canvas.convertToBlob({ type: 'image/png' });
-  return new Uint8Array(await blob.arrayBuffer());
 }
 
 /** Puts the image on the system clipboard as PNG; failures are swallowed, copying never reports one. */
@@ -203,59 +162,6 @@ async function keepTaken(
   internal = { image: value.image, x, y };
   taken(value);
   await writing;
-}
-
-/**
- * Whether two images are the same within the round trip's tolerance. Every
- * pixel is compared, so an image edited elsewhere at the same size is not
- * taken for the program's own copy.
- */
-export function sameImage(a: RgbaImage, b: RgbaImage): boolean {
-  return a.width === b.width && a.height === b.height && samePixels(a.data, b.data, 0, a.data.length);
-}
-
-/** About how many bytes `sameImageSoon` compares between looks at the page's other work. */
-const COMPARE_BYTES = 4 << 20;
-
-/**
- * `sameImage`, a slice of rows at a time, so that a large image leaves the
- * page free between slices; "equal" when every byte agrees as well.
- */
-async function compareSoon(a: RgbaImage, b: RgbaImage): Promise<'differ' | 'same' | 'equal'> {
-  if (a.width !== b.width || a.height !== b.height) return 'differ';
-  const step = Math.max(1, Math.floor(COMPARE_BYTES / (a.width * 4))) * a.width * 4;
-  let equal = true;
-  for (let from = 0; from < a.data.length; from += step) {
-    if (from > 0) await new Promise((resolve) => setTimeout(resolve, 0));
-    const to = Math.min(a.data.length, from + step);
-    equal &&= equalBytes(a.data, b.data, from, to);
-    if (!equal && !samePixels(a.data, b.data, from, to)) return 'differ';
-  }
-  return equal ? 'equal' : 'same';
-}
-
-/** Whether the bytes `from` to `to` (whole pixels) of two images agree exactly, a pixel at a time. */
-function equalBytes(p: Uint8ClampedArray, q: Uint8ClampedArray, from: number, to: number): boolean {
-  if (p.byteOffset % 4 !== 0 || q.byteOffset % 4 !== 0) return false;
-  const pw = new Uint32Array(p.buffer, p.byteOffset + from, (to - from) / 4);
-  const qw = new Uint32Array(q.buffer, q.byteOffset + from, (to - from) / 4);
-  for (let i = 0; i < pw.length; i++) if (pw[i] !== qw[i]) return false;
-  return true;
-}
-
-/** Whether the bytes `from` to `to` (whole pixels) of two images of one size agree within the tolerance. */
-function samePixels(p: Uint8ClampedArray, q: Uint8ClampedArray, from: number, to: number): boolean {
-  for (let i = from; i < to; i += 4) {
-    if (Math.abs(p[i + 3]! - q[i + 3]!) > SAME_TOLERANCE) return false;
-    if (p[i + 3]! < OPAQUE_ENOUGH) continue;
-    if (
-      Math.abs(p[i]! - q[i]!) > SAME_TOLERANCE ||
-      Math.abs(p[i + 1]! - q[i + 1]!) > SAME_TOLERANCE ||
-      Math.abs(p[i + 2]! - q[i + 2]!) > SAME_TOLERANCE
-    )
-      return false;
-  }
-  return true;
 }
 
 /** Remembers the program's own copy first, then writes it to the system clipboard. */

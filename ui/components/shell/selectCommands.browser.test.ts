@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HostApi } from '../../../bridge/HostApi.ts';
 import type { Editor } from '../../core/Editor.ts';
 import { setLang } from '../../i18n/index.ts';
-import { decodePng, encodePng } from '../../select/clipboard.ts';
+import { decodePng, encodePng } from '../../select/clipboardPng.ts';
 import { hasFloat, pasteFloating } from '../../select/floating.ts';
 import { NO_SELECTION, rectSelection } from '../../select/selection.ts';
 import { pixelAt, pixelEditor, solidImage } from '../../testing/pixelEditor.ts';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { RgbaImage } from '../core/image.ts';
-import { sameImage } from './clipboard.ts';
+import { compareSoon, sameImage } from './sameImage.ts';
 
 function image(w: number, h: number, rgba: number[]): RgbaImage {
   const data = new Uint8ClampedArray(w * h * 4);
@@ -30,5 +30,19 @@ describe('sameImage', () => {
   ])('%s: %s', (_, other, expected) => {
     const base = other.width === 2 ? image(2, 2, [0, 0, 0, 100]) : photo;
     expect(sameImage(base, other)).toBe(expected);
+  });
+});
+
+describe('compareSoon', () => {
+  // Large enough to be compared in more than one slice of rows; the edits sit in the last one.
+  const big = image(1100, 1000, [100, 150, 200, 255]);
+  const last = 1100 * 1000 - 3;
+  it.each([
+    ['the same bytes', { ...big, data: big.data.slice() }, 'equal'],
+    ['a round trip within 2 per channel', edited(big, last, [101, 150, 199, 254]), 'same'],
+    ['one pixel edited elsewhere', edited(big, last, [100, 150, 204, 255]), 'differ'],
+    ['another size', image(1000, 1100, [100, 150, 200, 255]), 'differ'],
+  ])('%s: %s', async (_, other, expected) => {
+    expect(await compareSoon(big, other)).toBe(expected);
   });
 });
