@@ -48,6 +48,34 @@ export async function longestStallMs(work: () => Promise<unknown>): Promise<numb
 }
 
 /**
+ * The median, over `runs` runs after one warm-up run, of the whole run's time
+ * and of the page's longest wait during it; `after` runs untimed after each
+ * run (an undo, say).
+ */
+export async function medianTotalAndStall(
+  runs: number,
+  work: () => unknown,
+  after?: () => void,
+): Promise<{ total: number; stall: number }> {
+  const totals: number[] = [];
+  const stalls: number[] = [];
+  for (let i = 0; i <= runs; i++) {
+    let total = 0;
+    const stall = await longestStallMs(async () => {
+      const start = performance.now();
+      await work();
+      total = performance.now() - start;
+    });
+    after?.();
+    if (i === 0) continue;
+    totals.push(total);
+    stalls.push(stall);
+  }
+  const median = (times: number[]) => times.sort((a, b) => a - b)[Math.floor(times.length / 2)]!;
+  return { total: median(totals), stall: median(stalls) };
+}
+
+/**
  * Photo-like pixels: smooth gradients with a little grain, which compress
  * about as badly in PNG as a photograph does.
  */

@@ -7,7 +7,7 @@ import { encodeDocument, encodeRaster } from '../ui/io/encodeDocument.ts';
 import { supportsAlpha } from '../ui/io/formats.ts';
 import { createObject } from '../ui/objects/factory.ts';
 import type { KnownObject } from '../ui/objects/record.ts';
-import { longestStallMs, photo } from './fileIo.ts';
+import { medianTotalAndStall, photo } from './fileIo.ts';
 import type { Figure } from './measure.ts';
 import { noiseImage } from './pixels.ts';
 
@@ -53,25 +53,6 @@ function exportDocument(): Document {
   return { id: 'export', width: SIDE, height: SIDE, layers, activeLayerId: layers[0]!.id, background: null };
 }
 
-/** The median of the whole run's time and of the page's longest wait, after one warm-up run. */
-async function timed(work: () => Promise<unknown>): Promise<{ total: number; stall: number }> {
-  const totals: number[] = [];
-  const stalls: number[] = [];
-  for (let i = 0; i <= RUNS; i++) {
-    let total = 0;
-    const stall = await longestStallMs(async () => {
-      const start = performance.now();
-      await work();
-      total = performance.now() - start;
-    });
-    if (i === 0) continue;
-    totals.push(total);
-    stalls.push(stall);
-  }
-  const median = (times: number[]) => times.sort((a, b) => a - b)[Math.floor(times.length / 2)]!;
-  return { total: median(totals), stall: median(stalls) };
-}
-
 /** One pixel read back, so that the drawing before it is finished within the time. */
 function settle(canvas: OffscreenCanvas): void {
   canvas.getContext('2d')!.getImageData(0, 0, 1, 1);
@@ -99,10 +80,12 @@ async function pagePhases(doc: Document): Promise<Figure[]> {
   const read = timeOf(() => (pixels = flat.getContext('2d')!.getImageData(0, 0, SIDE, SIDE)));
   const bmp = timeOf(() => encodeBmp(pixels!));
   let png = new Uint8Array(0);
-  const encodePng = await timed(async () => {
+  const encodePng = await medianTotalAndStall(RUNS, async () => {
     png = new Uint8Array(await (await flat.convertToBlob({ type: 'image/png' })).arrayBuffer());
   });
-  const encodeJpg = await timed(() => flat.convertToBlob({ type: 'image/jpeg', quality: 0.92 }));
+  const encodeJpg = await medianTotalAndStall(RUNS, () =>
+    flat.convertToBlob({ type: 'image/jpeg', quality: 0.92 }),
+  );
   // What the desktop bridge does with the bytes of a file to write.
   const handOver = timeOf(() => new Blob([png]));
   return [
@@ -139,8 +122,8 @@ export async function flatExport(): Promise<Figure[]> {
   const label = `4 layers of ${SIDE} × ${SIDE}`;
   const figures: Figure[] = [];
   for (const format of FORMATS) {
-    const page = await timed(() => onPage(doc, format));
-    const routed = await timed(() => encodeDocument(doc, format));
+    const page = await medianTotalAndStall(RUNS, () => onPage(doc, format));
+    const routed = await medianTotalAndStall(RUNS, () => encodeDocument(doc, format));
     figures.push(
       { name: `${format} on the page, ${label}`, value: page.total, unit: 'ms' },
       { name: `  longest wait of the page's thread meanwhile`, value: page.stall, unit: 'ms' },

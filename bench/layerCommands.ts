@@ -3,7 +3,7 @@ import { createDocument, createLayer, type BlendMode } from '../ui/core/document
 import { Editor } from '../ui/core/Editor.ts';
 import { flattenCommand, mergeDownCommand } from '../ui/core/layerCommands.ts';
 import { runFlatten, runMergeDown } from '../ui/core/pooledLayerCommands.ts';
-import { longestStallMs } from './fileIo.ts';
+import { medianTotalAndStall } from './fileIo.ts';
 import type { Figure } from './measure.ts';
 import { noiseImage } from './pixels.ts';
 
@@ -23,27 +23,6 @@ function editorOf(): Editor {
   return new Editor(doc, { path: null, name: 'bench' });
 }
 
-/** The median of the whole step's time and of the page's longest wait, undoing each run untimed. */
-async function timed(editor: Editor, run: () => unknown): Promise<{ total: number; stall: number }> {
-  const totals: number[] = [];
-  const stalls: number[] = [];
-  for (let i = 0; i <= RUNS; i++) {
-    let total = 0;
-    const stall = await longestStallMs(async () => {
-      const start = performance.now();
-      await run();
-      total = performance.now() - start;
-    });
-    editor.undo();
-    // The first run warms up.
-    if (i === 0) continue;
-    totals.push(total);
-    stalls.push(stall);
-  }
-  const median = (times: number[]) => times.sort((a, b) => a - b)[Math.floor(times.length / 2)]!;
-  return { total: median(totals), stall: median(stalls) };
-}
-
 /**
  * Merge down and flatten of a three-layer 4096² document as the Layer menu
  * runs them, beside the same steps composited on the page: how long each
@@ -58,8 +37,8 @@ export async function layerCommands(): Promise<Figure[]> {
     ['flatten', () => editor.execute(flattenCommand(editor)), () => runFlatten(editor)],
   ] as const;
   for (const [name, onPage, pooled] of cases) {
-    const page = await timed(editor, onPage);
-    const pool = await timed(editor, pooled);
+    const page = await medianTotalAndStall(RUNS, onPage, () => editor.undo());
+    const pool = await medianTotalAndStall(RUNS, pooled, () => editor.undo());
     figures.push(
       { name: `${name} on the page, ${label}`, value: page.total, unit: 'ms' },
       { name: `  longest wait of the page's thread meanwhile`, value: page.stall, unit: 'ms' },
