@@ -1,7 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { userEvent } from 'vitest/browser';
+import { cdp, page, userEvent } from 'vitest/browser';
 import { App } from './App.tsx';
 import { bitmapCtx } from './core/bitmap.ts';
 import type { Editor } from './core/Editor.ts';
@@ -247,6 +247,41 @@ describe('the native menu description', () => {
     expect(host.calls).not.toContain('setSettings');
     vi.useRealTimers();
     await vi.waitFor(() => expect(document.querySelector('.menubar-title')?.textContent).toBe('Fails'));
+  });
+});
+
+describe('closing a tab', () => {
+  /**
+   * A document shown in the window, with a drawn frame, a selection step and
+   * its mask; held here only weakly: the editor, the document, its layer's
+   * bitmap and the mask.
+   */
+  async function shownDocument(): Promise<Record<string, WeakRef<object>>> {
+    const editor = paint().newDocument(40, 30);
+    await vi.waitFor(() => expect(editor.viewport).not.toBeNull());
+    await paint().run('edit.selectAll');
+    const mask = editor.selectionMask()!;
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    const held = { editor, doc: editor.doc, bitmap: editor.layer.bitmap, mask };
+    return Object.fromEntries(Object.entries(held).map(([name, value]) => [name, new WeakRef(value)]));
+  }
+
+  it.each([
+    ['the only tab, which brings the home page back', 0],
+    ['the active one of two tabs, which shows the other', 1],
+  ])('lets go of the document of %s', async (_, others) => {
+    await started();
+    for (let i = 0; i < others; i++) paint().newDocument(4, 1);
+    const closed = await shownDocument();
+    const closeButtons = document.querySelectorAll<HTMLElement>('.tab-close');
+    await userEvent.click(closeButtons[closeButtons.length - 1]!);
+    await page.getByRole('button', { name: 'Don’t save' }).click();
+    await vi.waitFor(() => expect(document.querySelectorAll('.tab-close')).toHaveLength(others));
+    await vi.waitFor(async () => {
+      await cdp().send('HeapProfiler.collectGarbage');
+      const kept = Object.keys(closed).filter((name) => closed[name]!.deref());
+      expect(kept).toEqual([]);
+    });
   });
 });
 

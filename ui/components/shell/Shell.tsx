@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useReducer, useRef, useState, useSyncExternalStore } from 'react';
 import { setPrimary, setSecondary, getToolStore, subscribeToolStore } from '../../core/tools/toolStore.ts';
 import { useToolStore } from '../../core/tools/useToolStore.tsx';
 import { subscribe as subscribeLang, t, useT } from '../../i18n/index.ts';
@@ -36,6 +36,7 @@ export function Shell() {
   const { state } = shell;
   useSyncExternalStore(state.subscribe, state.getVersion);
   const toolId = useToolStore((store) => store.toolId);
+  useRedrawAfterClose(state.tabs.length);
 
   // Effects run in the order they are declared, which is the order the window
   // starts in: the host learns the unsaved flag and the page has its title
@@ -44,7 +45,9 @@ export function Shell() {
   const editor = state.activeEditor;
   useUnsavedFlag(shell);
   useEffect(() => {
-    document.title = editor ? `${editor.dirty ? '• ' : ''}${editor.file.name} — ${PRODUCT}` : PRODUCT;
+    // Read afresh: the drawing's own closures keep no editor past its tab.
+    const active = state.activeEditor;
+    document.title = active ? `${active.dirty ? '• ' : ''}${active.file.name} — ${PRODUCT}` : PRODUCT;
   });
   useHostSync(shell);
   useKeyboard(shell, toast);
@@ -122,6 +125,22 @@ export function Shell() {
       <BusyIndicator />
     </div>
   );
+}
+
+/**
+ * React keeps what each component was drawn with before its last drawing
+ * until it draws again; the menu bar and the tab bar were drawn with a closed
+ * tab's editor just before it closed. One more drawing once the tab list
+ * shrinks lets the closed document go.
+ */
+function useRedrawAfterClose(tabCount: number): void {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const lastCount = useRef(tabCount);
+  useEffect(() => {
+    const closed = tabCount < lastCount.current;
+    lastCount.current = tabCount;
+    if (closed) redraw();
+  }, [tabCount]);
 }
 
 /** Opens the dropped files that can be opened, one after another, and says once if some cannot. */

@@ -5,8 +5,11 @@ import { createDocument, createLayer } from '../../core/document.ts';
 import type { Editor } from '../../core/Editor.ts';
 import type { DialogApi } from '../kit/DialogProvider.tsx';
 import type { ToastItem } from '../kit/Toasts.tsx';
+import { getCommand, isEnabled } from './commands.ts';
 import { createRoutes } from './routes.ts';
+import { currentApp } from './selectCommands.ts';
 import { ShellState } from './ShellState.ts';
+import { testApp } from './testApp.ts';
 
 /** A host that keeps written files and answers the save dialog from a script. */
 function fakeHost(savePaths: (string | null)[] = []) {
@@ -179,5 +182,20 @@ describe('closing the window', () => {
     openFlat(state, null, 'only');
     await routes.closeWindow();
     expect(host.calls.slice(-2)).toEqual(['dirty false', 'close true']);
+  });
+});
+
+describe('closing a tab', () => {
+  // Whose context the clipboard events last saw → whose they fall back on once "closed" is closed.
+  it.each([
+    ['the closed editor', 'closed', null],
+    ['another editor', 'kept', 'kept'],
+  ])('leaves no fallback context on %s', async (_, seen, after) => {
+    const { routes, state } = setup([], ['discard']);
+    const editors = { kept: openFlat(state, null, 'kept'), closed: openFlat(state, null, 'closed') };
+    isEnabled(getCommand('edit.selectAll')!, testApp({ editor: editors[seen as keyof typeof editors] }));
+    await routes.closeTab(editors.closed);
+    expect(state.tabs.map((tab) => tab.editor.file.name)).toEqual(['kept']);
+    expect(currentApp()?.editor?.file.name ?? null).toBe(after);
   });
 });

@@ -10,6 +10,7 @@ import { basename, parentPath, stem } from '../../io/paths.ts';
 import type { NewImageChoice } from '../dialogs/NewImageDialog.tsx';
 import { lateModule } from '../../core/lateModule.ts';
 import { loadDocumentCode } from './lateChunks.ts';
+import { forgetEditor } from './selectCommands.ts';
 import type { ShellState, Tab } from './ShellState.ts';
 
 /** What the routes need from the shell around them. */
@@ -267,6 +268,7 @@ export function createRoutes(deps: RouteDeps): Routes {
     const tab = state.tabs.find((candidate) => candidate.editor === editor);
     if (!tab || !(await confirmDiscard(tab))) return;
     state.removeTab(tab.editor);
+    forgetEditor(tab.editor);
   }
 
   async function closeWindow(): Promise<void> {

@@ -36,6 +36,11 @@ export async function clipRun(app: AppContext, kind: ClipKind, now = Date.now())
   return withEditCode((code) => code.doCopy(app, kind === 'cut'));
 }
 
+/** Drops the last context seen when it names an editor that has closed: nothing may act on that one, nor keep it. */
+export function forgetEditor(editor: Editor): void {
+  if (lastApp?.editor === editor) lastApp = null;
+}
+
 /** The live context of the automation object, else the last one seen. */
 export function currentApp(): AppContext | null {
   try {

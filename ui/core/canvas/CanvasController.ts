@@ -4,7 +4,7 @@ import type { ToolUi } from '../tools/toolContext.ts';
 import type { CanvasPoint, Viewport } from '../viewport.ts';
 import { layout, scrollForOffset } from './layout.ts';
 import { PointerInput } from './PointerInput.ts';
-import { renderEditor } from './renderEditor.ts';
+import { forgetFrame, renderEditor } from './renderEditor.ts';
 import { isSpaceDown } from './spaceStore.ts';
 import { workspaceColor } from './workspaceColor.ts';
 import {
@@ -138,6 +138,7 @@ export class CanvasController {
     this.frameId = 0;
     if (editor.viewport === this.viewport) editor.viewport = null;
     editor.setRenderer(null);
+    forgetFrame(this.el.surface);
   }
 
   /** A running tool drag ends with the tool that started it before the next tool takes over. */

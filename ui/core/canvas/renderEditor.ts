@@ -152,7 +152,7 @@ export function drawLayerContent(
  */
 interface PageMemory {
   base: Surface;
-  /** Everything besides the layers' pixels that the page's picture depends on. */
+  /** Everything besides the layers' pixels that the page's picture depends on; the view's surface first. */
   key: unknown[];
 }
 
@@ -162,6 +162,16 @@ let memory: PageMemory | null = null;
 onClearTextCache(() => {
   if (memory) memory.key = [];
 });
+
+/**
+ * Forgets what the page a view's last frame left was drawn from. The key
+ * holds the editor and its layers, so a view that goes away lets go of them
+ * here: a closed document would otherwise stay, layers, history and all,
+ * until some other view draws.
+ */
+export function forgetFrame(surface: HTMLCanvasElement): void {
+  if (memory?.key[0] === surface) memory.key = [];
+}
 
 function pageKey(
   surface: HTMLCanvasElement,
