@@ -7,6 +7,7 @@ import { bitmapCtx } from './core/bitmap.ts';
 import type { Editor } from './core/Editor.ts';
 import { loadToolStore } from './core/tools/toolStore.ts';
 import { getLang, getSystemLocale, setLang, setSystemLocale } from './i18n/index.ts';
+import { loadDocumentCode } from './components/shell/lateChunks.ts';
 import { step } from './components/shell/testApp.ts';
 import { testHost, type TestHost, type TestHostScript } from './components/shell/testHost.ts';
 
@@ -257,6 +258,8 @@ describe('closing a tab', () => {
    * bitmap and the mask.
    */
   async function shownDocument(): Promise<Record<string, WeakRef<object>>> {
+    // The editor view's code first: on a busy machine it may take longer to come than a wait lasts.
+    await loadDocumentCode();
     const editor = paint().newDocument(40, 30);
     await vi.waitFor(() => expect(editor.viewport).not.toBeNull());
     await paint().run('edit.selectAll');
