@@ -108,6 +108,20 @@ describe('the blur against its passes written plainly', () => {
     const src = randomImage(37, 29, Math.round(sigma * 1000));
     expect(blurRegion(src, sigma, rect).data).toEqual(plainBlur(src, sigma, rect).data);
   });
+
+  // Rings of rows longer than the image, one-pixel sides, and a tall source
+  // whose rows past the last pass's reach are never read.
+  it.each([
+    [1, 1, 100, { x: 0, y: 0, w: 1, h: 1 }],
+    [9, 1, 2.0001, { x: 2, y: 0, w: 5, h: 1 }],
+    [1, 9, 3, { x: 0, y: 2, w: 1, h: 5 }],
+    [3, 700, 100, { x: 1, y: 300, w: 2, h: 50 }],
+    [7, 300, 50, { x: 0, y: 0, w: 7, h: 300 }],
+    [6, 200, 2, { x: 1, y: 50, w: 3, h: 20 }],
+  ])('a %d × %d source at sigma %d over %j gives the same bytes', (w, h, sigma, rect) => {
+    const src = randomImage(w, h, w * 1000 + h);
+    expect(blurRegion(src, sigma, rect).data).toEqual(plainBlur(src, sigma, rect).data);
+  });
 });
 
 describe('the box pass in WebAssembly', () => {
