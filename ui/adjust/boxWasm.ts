@@ -51,6 +51,12 @@ import {
   section,
   name,
   withLocals,
+  HEADER,
+  WORD_STORE,
+  f64,
+  compiledOnce,
+  withMemory,
+  type Instantiated,
 } from './wasmAsm.ts';
 
 /** Lines one walk carries. */
@@ -295,8 +301,7 @@ function sumsStepBody(): number[] {
 
 const [UP_SRC, UP_DST, UP_PIXELS] = [0, 1, 2];
 const [UP_P, UP_V, UP_K, UP_A] = [3, 4, 5, 6];
-const F64_CONST = (v: number) => [0x44, ...new Uint8Array(new Float64Array([v]).buffer)];
-const [F64_PROMOTE, F64_DIV, F64_LE, I32_STORE] = [0xbb, 0xa3, 0x65, [0x36, 2, 0]];
+const [F64_PROMOTE, F64_DIV, F64_LE] = [0xbb, 0xa3, 0x65];
 const ALPHA = vec(0x1f, 3);
 const SET_HIGH = vec(0x22, 1);
 const NEAREST = vec(0x94);
@@ -320,15 +325,15 @@ function unpremulBody(): number[] {
     ...get(UP_P), ...get(UP_PIXELS), GE_S, ...brIf(1),
     ...get(UP_SRC), ...get(UP_P), ...i32(16), MUL, ADD, ...LOAD, ...set(UP_V),
     ...get(UP_V), ...ALPHA, F64_PROMOTE, ...set(UP_A),
-    ...F64_CONST(255), ...get(UP_A), F64_DIV, ...SPLAT, ...set(UP_K),
+    ...f64(255), ...get(UP_A), F64_DIV, ...SPLAT, ...set(UP_K),
     ...get(UP_DST), ...get(UP_P), ...i32(4), MUL, ADD,
     ...i32(0),
     ...get(UP_V), ...PROMOTE_LOW, ...get(UP_K), ...FMUL, ...NEAREST, ...TO_I32,
     ...get(UP_V), ...get(UP_V), ...HIGH, ...PROMOTE_LOW, ...get(UP_K), ...FMUL,
     ...get(UP_A), ...SET_HIGH, ...NEAREST, ...TO_I32,
     ...JOIN, ...tee(UP_V), ...get(UP_V), ...NARROW_16, ...tee(UP_V), ...get(UP_V), ...NARROW_8, ...FIRST_I32,
-    ...get(UP_A), ...F64_CONST(0.001), F64_LE, SELECT,
-    ...I32_STORE,
+    ...get(UP_A), ...f64(0.001), F64_LE, SELECT,
+    ...WORD_STORE,
     ...get(UP_P), ...i32(1), ADD, ...set(UP_P), ...br(0),
     END, END,
     END,
@@ -387,7 +392,7 @@ function convFunction(walk: number): number[] {
  */
 function moduleBytes(): Uint8Array<ArrayBuffer> {
   return new Uint8Array([
-    ...[0x00, 0x61, 0x73, 0x6d, 1, 0, 0, 0],
+    ...HEADER,
     ...section(1, [
       5,
       ...[0x60, PARAMS, ...Array<number>(PARAMS).fill(I32), 0],
@@ -415,19 +420,7 @@ function moduleBytes(): Uint8Array<ArrayBuffer> {
   ]);
 }
 
-let compiled: WebAssembly.Module | null | undefined;
-
-function boxModule(): WebAssembly.Module | null {
-  if (compiled === undefined) {
-    try {
-      compiled = new WebAssembly.Module(moduleBytes());
-    } catch {
-      // No WebAssembly, no vector instructions, or a content policy that forbids compiling.
-      compiled = null;
-    }
-  }
-  return compiled;
-}
+const boxModule = compiledOnce(moduleBytes);
 
 type PassExport = (...args: number[]) => void;
 
@@ -511,7 +504,7 @@ const MAX_TAPS = 64;
  * as a pass over it. Larger ones are dropped with their blur.
  */
 const KEEP_BYTES = 32 << 20;
-let kept: { memory: WebAssembly.Memory; exports: WebAssembly.Exports } | null = null;
+let kept: Instantiated | null = null;
 
 /** A memory of `count` floats with the pass, or null when the module or the memory cannot be had. */
 export function boxMemory(count: number): BoxMemory | null {
@@ -520,12 +513,8 @@ export function boxMemory(count: number): BoxMemory | null {
   const bytes = Math.ceil((count * 4 + 8 + MAX_TAPS * 8) / 65536) * 65536;
   let held = kept && kept.memory.buffer.byteLength >= bytes ? kept : null;
   if (!held) {
-    try {
-      const memory = new WebAssembly.Memory({ initial: bytes / 65536 });
-      held = { memory, exports: new WebAssembly.Instance(module, { m: { m: memory } }).exports };
-    } catch {
-      return null;
-    }
+    held = withMemory(module, bytes);
+    if (!held) return null;
     if (bytes <= KEEP_BYTES) kept = held;
   }
   const { memory, exports } = held;

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createImage, type RgbaImage } from '../core/image.ts';
 import { autoContrastRange } from './autoContrast.ts';
 import { blendByMask } from './blendByMask.ts';
@@ -470,6 +470,28 @@ describe('the written-out pixel loops', () => {
       if (words[i] !== ((before[i]! & 0xff000000) | (y << 16) | (y << 8) | y) >>> 0) wrong = i;
     }
     expect(wrong).toBe(-1);
+  });
+
+  it.each<AdjustSpec>([
+    { kind: 'hueSaturation', hue: 35, saturation: 40, lightness: -30 },
+    { kind: 'grayscale' },
+    { kind: 'sepia', amount: 80 },
+  ])('$kind gives the same bytes where its module cannot have memory', (spec) => {
+    const img = mixed(16384 * 2 + 5);
+    const expected = img.data.slice();
+    applyColorAdjust({ ...img, data: expected }, spec);
+    const refused = vi.spyOn(WebAssembly, 'Memory').mockImplementation(() => {
+      throw new RangeError('out of memory');
+    });
+    let asked = 0;
+    try {
+      applyColorAdjust(img, spec);
+      asked = refused.mock.calls.length;
+    } finally {
+      refused.mockRestore();
+    }
+    expect(asked).toBeGreaterThan(0);
+    expect(img.data).toEqual(expected);
   });
 
   it('sepia equals sepiaPixel over several chunks ending in a part of one, alpha untouched', () => {

@@ -25,15 +25,18 @@ import {
   set,
   tee,
   uleb,
+  HEADER,
+  WORD_LOAD,
+  WORD_STORE,
+  f64,
+  compiledOnce,
+  withMemory,
 } from './wasmAsm.ts';
 
-const f64 = (v: number) => [0x44, ...new Uint8Array(new Float64Array([v]).buffer)];
 const [FADD, FSUB, FMUL, FDIV, FFLOOR] = [0xa0, 0xa1, 0xa2, 0xa3, 0x9c];
 const [FEQ, FNE, FLT, FGT, FLE, FGE] = [0x61, 0x62, 0x63, 0x64, 0x65, 0x66];
 const [FROM_U32, TO_I32] = [0xb8, [0xfc, 2]];
 const [AND, OR, SHL, SHR_U, EQ, SELECT, RETURN] = [0x71, 0x72, 0x74, 0x76, 0x46, 0x1b, 0x0f];
-const LOAD = [0x28, 2, 0];
-const STORE = [0x36, 2, 0];
 const call = (f: number) => [0x10, ...uleb(f)];
 
 /** roundHalfUp of the double on the stack, as an integer (NaN gives 0, as `|` does). */
@@ -140,17 +143,17 @@ function shiftBody(): number[] {
   return [
     ...BLOCK, ...LOOP,
     ...get(Ii), ...get(COUNT), GE_S, ...brIf(1),
-    ...get(PX), ...get(Ii), ...i32(4), MUL, ADD, ...LOAD, ...tee(W), ...i32(0xffffff), AND, ...set(KEY),
+    ...get(PX), ...get(Ii), ...i32(4), MUL, ADD, ...WORD_LOAD, ...tee(W), ...i32(0xffffff), AND, ...set(KEY),
     ...get(TABLE), ...get(KEY), ...i32(0x9e3779b1 | 0), MUL, ...get(SHIFT), SHR_U, ...i32(8), MUL, ADD, ...set(AT),
-    ...get(AT), ...LOAD, ...get(KEY), EQ, ...IF,
-    ...get(AT), ...i32(4), ADD, ...LOAD, ...set(RGB),
+    ...get(AT), ...WORD_LOAD, ...get(KEY), EQ, ...IF,
+    ...get(AT), ...i32(4), ADD, ...WORD_LOAD, ...set(RGB),
     ...ELSE,
     ...get(KEY), ...get(HUE), ...get(KS1), ...get(KL), ...call(1), ...set(RGB),
-    ...get(AT), ...get(KEY), ...STORE,
-    ...get(AT), ...i32(4), ADD, ...get(RGB), ...STORE,
+    ...get(AT), ...get(KEY), ...WORD_STORE,
+    ...get(AT), ...i32(4), ADD, ...get(RGB), ...WORD_STORE,
     END,
     ...get(PX), ...get(Ii), ...i32(4), MUL, ADD,
-    ...get(W), ...i32(0xff000000 | 0), AND, ...get(RGB), OR, ...STORE,
+    ...get(W), ...i32(0xff000000 | 0), AND, ...get(RGB), OR, ...WORD_STORE,
     ...get(Ii), ...i32(1), ADD, ...set(Ii), ...br(0),
     END, END,
     END,
@@ -165,7 +168,7 @@ const fn = (locals: number[][], body: number[]) => {
 function moduleBytes(): Uint8Array<ArrayBuffer> {
   // prettier-ignore
   return new Uint8Array([
-    ...[0x00, 0x61, 0x73, 0x6d, 1, 0, 0, 0],
+    ...HEADER,
     ...section(1, [
       3,
       0x60, 3, F64, F64, F64, 1, F64,
@@ -184,7 +187,7 @@ function moduleBytes(): Uint8Array<ArrayBuffer> {
   ]);
 }
 
-let compiled: WebAssembly.Module | null | undefined;
+const hueModule = compiledOnce(moduleBytes);
 
 /** Pixels the module's memory takes at once. */
 export const HUE_CHUNK = 16384;
@@ -198,24 +201,17 @@ export interface HueMemory {
 
 /**
  * A memory with the module for one shift and a colour table of 2^bits
- * entries; null where the module cannot be had.
+ * entries; null where the module or its memory cannot be had.
  */
 export function hueMemory(bits: number, hue: number, ks: number, kl: number): HueMemory | null {
-  if (compiled === undefined) {
-    try {
-      compiled = new WebAssembly.Module(moduleBytes());
-    } catch {
-      compiled = null;
-    }
-  }
-  if (!compiled) return null;
+  const module = hueModule();
   const tableAt = HUE_CHUNK * 4;
-  const memory = new WebAssembly.Memory({ initial: Math.ceil((tableAt + (8 << bits)) / 65536) });
+  const made = module && withMemory(module, tableAt + (8 << bits));
+  if (!made) return null;
+  const { memory, exports } = made;
   // Keys of −1 match no colour.
   new Int32Array(memory.buffer, tableAt, 2 << bits).fill(-1);
-  const run = new WebAssembly.Instance(compiled, { m: { m: memory } }).exports['shift'] as (
-    ...args: number[]
-  ) => void;
+  const run = exports['shift'] as (...args: number[]) => void;
   return {
     words: new Uint32Array(memory.buffer, 0, HUE_CHUNK),
     shift: (count) => run(0, count, tableAt, 32 - bits, hue, 1 + ks, kl),

@@ -29,6 +29,11 @@ import {
   set,
   vec,
   withLocals,
+  HEADER,
+  WORD_LOAD,
+  WORD_STORE,
+  compiledOnce,
+  withMemory,
 } from './wasmAsm.ts';
 
 /** Fraction bits of the weights: a channel's sum stays below 345 × 2^20, inside an int32. */
@@ -55,8 +60,6 @@ const [I_SHL, I_SHR_U, I_ADD, I_MUL, I_MIN_S, I_LT_U] = [
   vec(0x3a),
 ];
 const I32_SPLAT = vec(0x11);
-const I32_LOAD = [0x28, 2, 0];
-const I32_STORE = [0x36, 2, 0];
 
 // Parameters: the pixels' byte address, their count (a multiple of 4), the
 // weights' byte address (nine int32, output channel by input channel), the
@@ -74,7 +77,7 @@ function body(): number[] {
       ...get(WEIGHTS),
       ...i32(t * 4),
       ADD,
-      ...I32_LOAD,
+      ...WORD_LOAD,
       ...I32_SPLAT,
       ...set(weight(Math.floor(t / 3), t % 3)),
     );
@@ -113,7 +116,7 @@ function body(): number[] {
     ...channelSums,
     ...near(SR), ...near(SG), ...V_OR, ...near(SB), ...V_OR, ...ANY_TRUE,
     ...IF,
-    ...get(LIST), ...get(LISTED), ...i32(4), MUL, ADD, ...get(P), ...I32_STORE,
+    ...get(LIST), ...get(LISTED), ...i32(4), MUL, ADD, ...get(P), ...WORD_STORE,
     ...get(LISTED), ...i32(1), ADD, ...set(LISTED),
     ...ELSE,
     ...get(PX), ...get(P), ...i32(4), MUL, ADD,
@@ -132,7 +135,7 @@ function body(): number[] {
 
 function moduleBytes(): Uint8Array<ArrayBuffer> {
   return new Uint8Array([
-    ...[0x00, 0x61, 0x73, 0x6d, 1, 0, 0, 0],
+    ...HEADER,
     ...section(1, [1, 0x60, 4, I32, I32, I32, I32, 1, I32]),
     ...section(2, [1, ...name('m'), ...name('m'), 0x02, 0x00, 0x00]),
     ...section(3, [1, 0]),
@@ -141,7 +144,7 @@ function moduleBytes(): Uint8Array<ArrayBuffer> {
   ]);
 }
 
-let compiled: WebAssembly.Module | null | undefined;
+const mixModule = compiledOnce(moduleBytes);
 
 /** The fixed-point mix over a memory of `MIX_CHUNK` pixels. */
 export interface MixMemory {
@@ -158,21 +161,14 @@ export interface MixMemory {
 
 /**
  * A memory with the module for `weights`, output channel o's weight of input
- * channel i at o × 3 + i; null where the module cannot be had.
+ * channel i at o × 3 + i; null where the module or its memory cannot be had.
  */
 export function mixMemory(weights: number[]): MixMemory | null {
-  if (compiled === undefined) {
-    try {
-      compiled = new WebAssembly.Module(moduleBytes());
-    } catch {
-      compiled = null;
-    }
-  }
-  if (!compiled) return null;
-  const memory = new WebAssembly.Memory({ initial: Math.ceil((MIX_CHUNK * 4 + MIX_CHUNK + 64) / 65536) });
-  const mix = new WebAssembly.Instance(compiled, { m: { m: memory } }).exports['mix'] as (
-    ...args: number[]
-  ) => number;
+  const module = mixModule();
+  const made = module && withMemory(module, MIX_CHUNK * 4 + MIX_CHUNK + 64);
+  if (!made) return null;
+  const { memory, exports } = made;
+  const mix = exports['mix'] as (...args: number[]) => number;
   const weightsAt = MIX_CHUNK * 4;
   const listAt = weightsAt + 64;
   new Int32Array(memory.buffer, weightsAt, 9).set(weights.map((w) => Math.round(w * (1 << BITS))));

@@ -63,3 +63,49 @@ export function withLocals(i32s: number, v128s: number, body: number[], f64s = 0
   const code = [...uleb(f64s ? 3 : 2), ...groups, ...body];
   return [...uleb(code.length), ...code];
 }
+
+/** The module header: the magic bytes and version 1. */
+export const HEADER = [0x00, 0x61, 0x73, 0x6d, 1, 0, 0, 0];
+/** A 32-bit word at the address on the stack, aligned to four bytes. */
+export const WORD_LOAD = [0x28, 2, 0];
+export const WORD_STORE = [0x36, 2, 0];
+/** A double constant. */
+export const f64 = (v: number) => [0x44, ...new Uint8Array(new Float64Array([v]).buffer)];
+
+/**
+ * The module of `bytes`, compiled on the first call and kept; null for the
+ * page's life where it cannot be compiled (no WebAssembly, no vector
+ * instructions, or a content policy that forbids compiling).
+ */
+export function compiledOnce(bytes: () => Uint8Array<ArrayBuffer>): () => WebAssembly.Module | null {
+  let compiled: WebAssembly.Module | null | undefined;
+  return () => {
+    if (compiled === undefined) {
+      try {
+        compiled = new WebAssembly.Module(bytes());
+      } catch {
+        compiled = null;
+      }
+    }
+    return compiled;
+  };
+}
+
+export interface Instantiated {
+  memory: WebAssembly.Memory;
+  exports: WebAssembly.Exports;
+}
+
+/**
+ * `module` over a fresh memory of at least `bytes` bytes, imported as "m" "m";
+ * null when that much memory cannot be had, so the caller takes its
+ * JavaScript path instead of failing the adjustment.
+ */
+export function withMemory(module: WebAssembly.Module, bytes: number): Instantiated | null {
+  try {
+    const memory = new WebAssembly.Memory({ initial: Math.ceil(bytes / 65536) });
+    return { memory, exports: new WebAssembly.Instance(module, { m: { m: memory } }).exports };
+  } catch {
+    return null;
+  }
+}
