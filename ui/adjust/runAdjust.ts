@@ -63,7 +63,10 @@ export function bandJobs(
       return { width: src.width, height: band.y1 - band.y0, data };
     },
     rect: { x: rect.x, y: band.oy0 - band.y0, w: rect.w, h: band.oy1 - band.oy0 },
-    origin: { ...origin, y: origin.y + band.y0 },
+    // Written out rather than spread and overridden: storing y again after the
+    // spread marks y as changeable in every record of this shape (rectangles
+    // too), which throws away optimised code that reads rectangles.
+    origin: { x: origin.x, y: origin.y + band.y0, gridX: origin.gridX, gridY: origin.gridY },
     outRow: band.oy0 - rect.y,
   }));
 }
