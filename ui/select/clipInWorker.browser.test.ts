@@ -178,6 +178,17 @@ describe('a large copy taken in a worker', () => {
     expect(editor.floating).not.toBeNull();
   });
 
+  it('gives way to a later small copy that finishes first', async () => {
+    const editor = editorOf([noiseLayer(83)]);
+    const large = copySelection(editor);
+    editor.selection = rectSelection({ x: 3, y: 4, w: 5, h: 6 }, WIDTH, HEIGHT);
+    const small = layerPixels(editor.layer);
+    await Promise.all([large, copySelection(editor)]);
+    expect(internalClip()).toMatchObject({ x: 3, y: 4, image: { width: 5, height: 6 } });
+    expect(written).toHaveLength(1);
+    expectSameBytes(written[0]!, await encodePng(cropImage(small, { x: 3, y: 4, w: 5, h: 6 })));
+  });
+
   it('takes the layer as it is when called', async () => {
     const editor = editorOf([noiseLayer(53)]);
     const expected = layerPixels(editor.layer);

@@ -77,6 +77,11 @@ const SELECTION_TOOLS: ReadonlySet<string> = new Set(['rect-select', 'lasso', 'm
 let internal: InternalClip | null = null;
 /** The cut or copy still being taken and written; the clipboard's readers wait for it. */
 let copying: Promise<unknown> = Promise.resolve();
+/**
+ * Counts the copies begun. A large copy may finish after a later small one:
+ * only the latest copy becomes the own copy and reaches the clipboard.
+ */
+let copies = 0;
 
 function host(): HostApi | undefined {
   return (globalThis as { api?: HostApi }).api;
@@ -113,7 +118,7 @@ export async function readClipboardPng(): Promise<Uint8Array<ArrayBuffer> | null
 
 /** Puts the image on the system clipboard as PNG; failures are swallowed, copying never reports one. */
 export function writeSystem(image: RgbaImage): Promise<void> {
-  return writePng(encodePng(image));
+  return writePng(encodePng(image), ++copies);
 }
 
 /**
@@ -122,7 +127,7 @@ export function writeSystem(image: RgbaImage): Promise<void> {
  * user's activation however long the encoding takes; the host gets them when
  * they are ready. Failures are swallowed.
  */
-async function writePng(png: Promise<Uint8Array<ArrayBuffer>>): Promise<void> {
+async function writePng(png: Promise<Uint8Array<ArrayBuffer>>, turn: number): Promise<void> {
   const api = host();
   if (api && api.platform !== 'browser') {
     let bytes: Uint8Array<ArrayBuffer>;
@@ -131,6 +136,7 @@ async function writePng(png: Promise<Uint8Array<ArrayBuffer>>): Promise<void> {
     } catch {
       return;
     }
+    if (turn !== copies) return;
     try {
       await api.clipboardWriteImage(bytes);
       return;
@@ -139,7 +145,10 @@ async function writePng(png: Promise<Uint8Array<ArrayBuffer>>): Promise<void> {
     }
   }
   try {
-    const blob = png.then((bytes) => new Blob([bytes], { type: 'image/png' }));
+    const blob = png.then((bytes) => {
+      if (turn !== copies) throw new Error('a later copy replaces this one');
+      return new Blob([bytes], { type: 'image/png' });
+    });
     await navigator.clipboard.write([new ClipboardItem({ 'image/png': blob })]);
   } catch {
     // Nothing more to try; the program's own copy still pastes.
@@ -157,9 +166,13 @@ async function keepTaken(
   y: number,
   taken: (value: Taken) => void = () => undefined,
 ): Promise<void> {
-  const writing = writePng(taking.then((value) => pngInWorker(value.picture)));
+  const turn = ++copies;
+  const writing = writePng(
+    taking.then((value) => pngInWorker(value.picture)),
+    turn,
+  );
   const value = await taking;
-  internal = { image: value.image, x, y };
+  if (turn === copies) internal = { image: value.image, x, y };
   taken(value);
   await writing;
 }
@@ -262,6 +275,7 @@ export async function copySelection(editor: Editor, cut?: { label: string }): Pr
   const { image } = content;
   await writePng(
     float && clipsInWorker(image.width, image.height) ? floatPng(float.source) : encodePng(image),
+    ++copies,
   );
   return true;
 }
