@@ -82,6 +82,13 @@ describe('the Image rows', () => {
       expect(viewCalls.filter((call) => call.startsWith('fit'))).toHaveLength(fits);
     },
   );
+
+  it('answers when the workers have turned a large document, the step recorded, so the next command finds it free', async () => {
+    // As large as the workers take: one layer of 2048 × 2048.
+    const ed = editor(2048, 2048);
+    await run('image.rotateCw', app(ed));
+    expect([ed.busy, ed.history.labels()]).toEqual([false, ['Rotate 90° clockwise']]);
+  });
 });
 
 describe('the image-size dialog', () => {

@@ -22,7 +22,8 @@ export interface ImageCommand {
   separatorBefore?: boolean;
   shortcut?: string;
   enabled: (app: ImageApp) => boolean;
-  run: (app: ImageApp) => void;
+  /** A step that finishes later answers when it is recorded, so the command runner waits for it. */
+  run: (app: ImageApp) => void | Promise<void>;
 }
 
 /**
@@ -67,7 +68,7 @@ function orientRow(
     order,
     ...(separatorBefore ? { separatorBefore } : {}),
     enabled: hasDocument,
-    run: (app) => void runOrient(app, orientation, labelKey),
+    run: (app) => runOrient(app, orientation, labelKey),
   };
 }
 
@@ -80,7 +81,7 @@ export const imageCommands: readonly ImageCommand[] = [
     order: 100,
     shortcut: 'CmdOrCtrl+Alt+I',
     enabled: hasDocument,
-    run: (app) => void askImageSize(app, 'resize'),
+    run: (app) => askImageSize(app, 'resize'),
   },
   {
     id: 'image.canvasSize',
@@ -89,7 +90,7 @@ export const imageCommands: readonly ImageCommand[] = [
     order: 110,
     shortcut: 'CmdOrCtrl+Alt+C',
     enabled: hasDocument,
-    run: (app) => void askImageSize(app, 'canvas'),
+    run: (app) => askImageSize(app, 'canvas'),
   },
   orientRow('image.rotateCw', 'cw', 200, true),
   orientRow('image.rotateCcw', 'ccw', 210),
