@@ -80,17 +80,35 @@ function compareWithFlattened(page: Page, png: number[]) {
   }, png);
 }
 
+/**
+ * A new document of two layers, each crossed by a pencil line from (10, 10) to
+ * `far` and from (10, far y) to (far x, 10). The pencil paints opaque pixels
+ * only, which a PNG round trip keeps exactly.
+ */
+async function twoPaintedLayers(page: Page, width: number, height: number, [x, y]: [number, number]) {
+  await openEditor(page);
+  await newDocument(page, width, height);
+  await page.keyboard.press('p');
+  await drag(page, [10, 10], [x, y]);
+  await page.keyboard.press('Control+Shift+n');
+  await drag(page, [10, y], [x, 10]);
+}
+
+/** Exports the untitled document as a flattened PNG through the Export dialog; the file's bytes. */
+async function exportFlattenedPng(page: Page): Promise<number[]> {
+  const exporting = page.waitForEvent('download');
+  await page.keyboard.press('Control+Shift+e');
+  await page.getByRole('dialog').getByRole('button', { name: 'Save flattened' }).click();
+  const exported = await exporting;
+  expect(exported.suggestedFilename()).toBe('Untitled.png');
+  return [...(await readFile(await exported.path()))];
+}
+
 test('a saved project opens again with the same pixels, and its PNG export is the flattened picture', async ({
   page,
 }) => {
   const problems = watchErrors(page);
-  await openEditor(page);
-  await newDocument(page, 120, 80);
-  // The pencil paints opaque pixels only, which a PNG round trip keeps exactly.
-  await page.keyboard.press('p');
-  await drag(page, [10, 10], [100, 60]);
-  await page.keyboard.press('Control+Shift+n');
-  await drag(page, [10, 60], [100, 10]);
+  await twoPaintedLayers(page, 120, 80, [100, 60]);
 
   const saving = page.waitForEvent('download');
   await page.keyboard.press('Control+Shift+s');
@@ -111,13 +129,11 @@ test('a saved project opens again with the same pixels, and its PNG export is th
   await expect(documentTabs(page)).toHaveCount(2);
   expect(await compareDocuments(page)).toEqual({ layers: [2, 2], equal: true, opaque: true, partial: 0 });
 
-  const exporting = page.waitForEvent('download');
-  await page.keyboard.press('Control+Shift+e');
-  await page.getByRole('dialog').getByRole('button', { name: 'Save flattened' }).click();
-  const exported = await exporting;
-  expect(exported.suggestedFilename()).toBe('Untitled.png');
-  const png = [...(await readFile(await exported.path()))];
-  expect(await compareWithFlattened(page, png)).toEqual({ width: 120, height: 80, mismatches: 0 });
+  expect(await compareWithFlattened(page, await exportFlattenedPng(page))).toEqual({
+    width: 120,
+    height: 80,
+    mismatches: 0,
+  });
   expect(problems).toEqual([]);
 });
 
@@ -125,19 +141,11 @@ test('a large layered document exports the flattened picture, drawn and encoded 
   page,
 }) => {
   const problems = watchErrors(page);
-  await openEditor(page);
-  await newDocument(page, 900, 600);
-  await page.keyboard.press('p');
-  await drag(page, [10, 10], [400, 300]);
-  await page.keyboard.press('Control+Shift+n');
-  await drag(page, [10, 300], [400, 10]);
-
-  const exporting = page.waitForEvent('download');
-  await page.keyboard.press('Control+Shift+e');
-  await page.getByRole('dialog').getByRole('button', { name: 'Save flattened' }).click();
-  const exported = await exporting;
-  expect(exported.suggestedFilename()).toBe('Untitled.png');
-  const png = [...(await readFile(await exported.path()))];
-  expect(await compareWithFlattened(page, png)).toEqual({ width: 900, height: 600, mismatches: 0 });
+  await twoPaintedLayers(page, 900, 600, [400, 300]);
+  expect(await compareWithFlattened(page, await exportFlattenedPng(page))).toEqual({
+    width: 900,
+    height: 600,
+    mismatches: 0,
+  });
   expect(problems).toEqual([]);
 });
