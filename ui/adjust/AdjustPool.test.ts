@@ -82,6 +82,18 @@ describe('AdjustPool', () => {
     await expect(next).resolves.toMatchObject({ width: 1, height: 1 });
   });
 
+  it('wraps only the result of a reply whose buffer is the longer band it came in', async () => {
+    const { pool, made, submit } = setup(1);
+    pool.ensure();
+    const answer = submit();
+    const job = made[0]!.jobs[0]!;
+    made[0]!.onmessage?.({ data: { id: job.id, width: 1, height: 2, buffer: new ArrayBuffer(64) } });
+    const image = await answer;
+    expect([image.width, image.height, image.data.length, image.data.buffer.byteLength]).toEqual([
+      1, 2, 8, 64,
+    ]);
+  });
+
   it('never posts a job whose signal aborted while it was queued', async () => {
     const { pool, made, submit } = setup(1);
     pool.ensure();
