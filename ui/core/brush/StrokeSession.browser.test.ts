@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { cdp } from 'vitest/browser';
 import { createBitmap, readPixels, writePixels } from '../bitmap.ts';
 import { createLayer, type Layer } from '../document.ts';
 import { createImage, type RgbaImage } from '../image.ts';
@@ -86,14 +87,27 @@ describe('a stroke over tiles read on first touch', () => {
   });
 
   it('paints the same with the buffers an earlier stroke left as with fresh ones', () => {
-    const first = patterned();
-    const expected = wholeLayerStroke(readPixels(first.bitmap), PATH.slice(1)).at(-1)!;
-    const earlier = session(first);
-    PATH.forEach((p) => earlier.to(p));
-    earlier.finish('Brush');
     const layer = patterned();
+    const expected = wholeLayerStroke(readPixels(layer.bitmap), PATH.slice(1)).at(-1)!;
+    const earlier = session(layer);
+    PATH.forEach((p) => earlier.to(p));
+    earlier.finish('Brush')!.undo();
     const later = session(layer);
+    expect(later.mask).toBe(earlier.mask);
     PATH.slice(1).forEach((p) => later.to(p));
     expect(firstDifference(readPixels(layer.bitmap).data, expected.data)).toBe(-1);
+  });
+
+  it('lets the mask it leaves for the next stroke go with its layer', async () => {
+    const left = (() => {
+      const stroke = session(patterned());
+      stroke.to(PATH[0]!);
+      stroke.finish('Brush');
+      return new WeakRef(stroke.mask);
+    })();
+    await vi.waitFor(async () => {
+      await cdp().send('HeapProfiler.collectGarbage');
+      expect(left.deref()).toBeUndefined();
+    });
   });
 });

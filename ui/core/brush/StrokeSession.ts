@@ -21,15 +21,21 @@ import { pencilLine } from './pencilLine.ts';
 export type StrokeKind = 'brush' | 'pencil';
 
 /**
- * The buffers strokes share: one stroke runs at a time, so a finished
- * stroke's mask (cleared where it was used) and the scratch rows serve the
- * next one instead of being allocated and collected for every stroke.
+ * The buffers strokes share: one stroke runs at a time, so the scratch rows
+ * serve the next one instead of being allocated and collected for every
+ * stroke.
  */
 const spare = {
-  mask: null as Uint8Array | null,
   before: new Uint8ClampedArray(0),
   work: new Uint8ClampedArray(0),
 };
+
+/**
+ * The last finished stroke's mask (cleared where it was used), for the next
+ * stroke on its layer. The layer holds it, weakly: a mask the size of the
+ * whole layer goes with its layer, and so with a closed document.
+ */
+let spareMask = new WeakMap<Layer, Uint8Array>();
 
 /** An image of `rect`'s size over the start of a reused buffer, grown when too small. */
 function scratch(which: 'before' | 'work', rect: Rect): RgbaImage {
@@ -69,8 +75,8 @@ export class StrokeSession {
     this.w = layer.bitmap.width;
     this.h = layer.bitmap.height;
     this.before = new BeforeTiles(this.w, this.h, (rect) => readPixels(layer.bitmap, rect));
-    const mask = spare.mask;
-    spare.mask = null;
+    const mask = spareMask.get(layer);
+    spareMask.delete(layer);
     this.mask = mask && mask.length === this.w * this.h ? mask : new Uint8Array(this.w * this.h);
   }
 
@@ -145,6 +151,6 @@ export class StrokeSession {
         this.mask.fill(0, y * this.w + area.x, y * this.w + area.x + area.w);
       }
     }
-    spare.mask = this.mask;
+    spareMask = new WeakMap([[this.layer, this.mask]]);
   }
 }
