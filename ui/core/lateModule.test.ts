@@ -13,6 +13,15 @@ describe('lateModule', () => {
     expect(imports).toBe(1);
   });
 
+  it('asks again at the next use when the module failed to arrive', async () => {
+    const answers = [Promise.reject(new Error('offline')), Promise.resolve('arrived')];
+    const late = lateModule(() => answers.shift()!);
+    await expect(late.load()).rejects.toThrow('offline');
+    expect(late.now()).toBeNull();
+    expect(await late.load()).toBe('arrived');
+    expect(late.now()).toBe('arrived');
+  });
+
   it('warms every late module made so far', async () => {
     const made = [lateModule(async () => 'a'), lateModule(async () => 'b')];
     warmLateModules();

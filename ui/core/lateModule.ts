@@ -7,7 +7,7 @@
 export interface LateModule<M> {
   /** The module once it has arrived; null before. */
   now(): M | null;
-  /** The module; the same promise for every caller. */
+  /** The module; the same promise for every caller while it loads. */
   load(): Promise<M>;
 }
 
@@ -19,7 +19,15 @@ export function lateModule<M>(importer: () => Promise<M>): LateModule<M> {
   const late: LateModule<M> = {
     now: () => module,
     load: () => {
-      loading ??= importer().then((arrived) => (module = arrived));
+      // A chunk that did not arrive is asked for again at the next use, so
+      // one failed fetch does not fail that command for the rest of the session.
+      loading ??= importer().then(
+        (arrived) => (module = arrived),
+        (error: unknown) => {
+          loading = null;
+          throw error;
+        },
+      );
       return loading;
     },
   };

@@ -29,14 +29,21 @@ const documentCodeListeners = new Set<() => void>();
 
 /**
  * The code that shows an open document, with the edit code, so the first
- * command on it runs at once; the same promise for every caller.
+ * command on it runs at once; the same promise for every caller while it loads.
  */
 export function loadDocumentCode(): Promise<DocumentCode> {
-  loadingDocumentCode ??= Promise.all([import('./documentCode.ts'), editCode.load()]).then(([code]) => {
-    documentCode = code;
-    for (const listener of [...documentCodeListeners]) listener();
-    return code;
-  });
+  loadingDocumentCode ??= Promise.all([import('./documentCode.ts'), editCode.load()]).then(
+    ([code]) => {
+      documentCode = code;
+      for (const listener of [...documentCodeListeners]) listener();
+      return code;
+    },
+    (error: unknown) => {
+      // As a late module: the next document to open asks again.
+      loadingDocumentCode = null;
+      throw error;
+    },
+  );
   return loadingDocumentCode;
 }
 
