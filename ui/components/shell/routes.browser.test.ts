@@ -3,6 +3,7 @@ import type { HostApi } from '../../../bridge/HostApi.ts';
 import { bitmapCtx } from '../../core/bitmap.ts';
 import { createDocument, createLayer } from '../../core/document.ts';
 import type { Editor } from '../../core/Editor.ts';
+import type { NewImageChoice } from '../dialogs/NewImageDialog.tsx';
 import type { DialogApi } from '../kit/DialogProvider.tsx';
 import type { ToastItem } from '../kit/Toasts.tsx';
 import { getCommand, isEnabled } from './commands.ts';
@@ -58,7 +59,11 @@ function scriptedDialogs(answers: unknown[]) {
   return { dialogs: dialogs as unknown as DialogApi, asked };
 }
 
-function setup(savePaths: (string | null)[], answers: unknown[]) {
+function setup(
+  savePaths: (string | null)[],
+  answers: unknown[],
+  askNewImage: () => Promise<NewImageChoice | null> = async () => null,
+) {
   const host = fakeHost(savePaths);
   const { dialogs, asked } = scriptedDialogs(answers);
   const toasts: ToastItem[] = [];
@@ -69,7 +74,7 @@ function setup(savePaths: (string | null)[], answers: unknown[]) {
     dialogs,
     toast: (item) => toasts.push(item),
     showError: (title) => dialogs.error(title, { code: 'engine', message: '' }),
-    askNewImage: async () => null,
+    askNewImage,
     commitFloat: () => undefined,
   });
   return { host, asked, toasts, state, routes };
@@ -88,6 +93,15 @@ function openFlat(state: ShellState, path: string | null, name = 'photo.jpg'): E
   paint(editor);
   return editor;
 }
+
+describe('new document', () => {
+  it('alerts and opens nothing when the New image dialog cannot be loaded', async () => {
+    const { asked, state, routes } = setup([], [], () => Promise.reject(new Error('chunk not fetched')));
+    await routes.newDocument();
+    expect(asked).toEqual(['error Something went wrong.']);
+    expect([state.tabs.length, state.untitled]).toEqual([0, 0]);
+  });
+});
 
 describe('save', () => {
   it('asks before overwriting an opened JPEG, with the lossy message, then saves in place without asking', async () => {

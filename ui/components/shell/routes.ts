@@ -77,10 +77,17 @@ export function createRoutes(deps: RouteDeps): Routes {
   }
 
   async function newDocument(): Promise<void> {
-    const answer = await deps.askNewImage();
-    if (!answer) return;
-    // The new tab shows its document at once, and a tool acts on the first press.
-    await loadDocumentCode();
+    let answer: NewImageChoice | null;
+    try {
+      answer = await deps.askNewImage();
+      if (!answer) return;
+      // The new tab shows its document at once, and a tool acts on the first press.
+      await loadDocumentCode();
+    } catch (error) {
+      // The dialog's or the editor's chunk did not arrive.
+      await showError(t('err.engine'), error);
+      return;
+    }
     const doc = createDocument({
       width: answer.width,
       height: answer.height,
