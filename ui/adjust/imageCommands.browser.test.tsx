@@ -35,6 +35,10 @@ const app = (ed: Editor | null): ImageApp => ({ editor: ed, dialogs });
 const run = (id: string, context: ImageApp) =>
   imageCommands.find((command) => command.id === id)!.run(context);
 
+// The size dialogs are a chunk of their own, fetched at the first run, which a busy dev server
+// can take longer than waitFor's usual second to serve.
+const CHUNK_WAIT = { timeout: 10_000 };
+
 async function dialog(title: string): Promise<HTMLDialogElement> {
   return vi.waitFor(() => {
     const found = [...document.querySelectorAll('dialog')].find(
@@ -42,7 +46,7 @@ async function dialog(title: string): Promise<HTMLDialogElement> {
     );
     if (!found) throw new Error(`no dialog "${title}"`);
     return found;
-  });
+  }, CHUNK_WAIT);
 }
 
 const button = (scope: Element, name: string) =>

@@ -83,6 +83,10 @@ function app(ed: Editor | null = editor()): IoApp {
 
 const run = (id: string, context: IoApp) => ioCommands.find((command) => command.id === id)!.run(context);
 
+// The rows' dialogs are a chunk of their own, fetched at the first run, which a busy dev server
+// can take longer than waitFor's usual second to serve.
+const CHUNK_WAIT = { timeout: 10_000 };
+
 async function dialog(title: string): Promise<HTMLDialogElement> {
   return vi.waitFor(() => {
     const found = [...document.querySelectorAll('dialog')].find(
@@ -90,7 +94,7 @@ async function dialog(title: string): Promise<HTMLDialogElement> {
     );
     if (!found) throw new Error(`no dialog "${title}"`);
     return found;
-  });
+  }, CHUNK_WAIT);
 }
 
 const button = (scope: Element, name: string) =>
