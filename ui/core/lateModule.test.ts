@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { lateModule, warmLateModules } from './lateModule.ts';
+import { lateModule, loadLateModules } from './lateModule.ts';
 
 describe('lateModule', () => {
   it('has nothing until the module arrives, loads it once, then hands it over at once', async () => {
@@ -22,10 +22,16 @@ describe('lateModule', () => {
     expect(late.now()).toBe('arrived');
   });
 
-  it('warms every late module made so far', async () => {
-    const made = [lateModule(async () => 'a'), lateModule(async () => 'b')];
-    warmLateModules();
+  it('loads every late module made so far, done once all have arrived', async () => {
+    let arrive = () => {};
+    const slow = new Promise<string>((resolve) => (arrive = () => resolve('b')));
+    const made = [lateModule(async () => 'a'), lateModule(() => slow)];
+    let done = false;
+    const loading = loadLateModules().then(() => (done = true));
     await new Promise((resolve) => setTimeout(resolve));
+    expect([made.map((late) => late.now()), done]).toEqual([['a', null], false]);
+    arrive();
+    await loading;
     expect(made.map((late) => late.now())).toEqual(['a', 'b']);
   });
 });

@@ -1,6 +1,6 @@
 /**
  * A module that is a chunk of its own: loaded on first use, or earlier when
- * the window warms every late module once its home page shows. Once it has
+ * the window loads every late module once its home page shows. Once it has
  * arrived `now` hands it over at once, so code that finds it loaded runs
  * synchronously, as it would with a static import.
  */
@@ -44,7 +44,7 @@ export function withLate<M>(
   return module ? act(module) : late.load().then(act);
 }
 
-/** Starts loading every late module made so far. */
-export function warmLateModules(): void {
-  for (const late of all) void late.load();
+/** Loads every late module made so far; resolves once all have arrived. */
+export async function loadLateModules(): Promise<void> {
+  await Promise.all(all.map((late) => late.load()));
 }

@@ -2,7 +2,8 @@ import { imageCommands } from '../../adjust/imageCommands.tsx';
 import type { AdjustKind } from '../../adjust/adjustSpec.ts';
 import type { AppContext } from './AppContext.ts';
 import type { AppCommand } from './commands.ts';
-import { loadAdjustments } from './lateChunks.ts';
+import { withLate } from '../../core/lateModule.ts';
+import { adjustments } from './lateChunks.ts';
 
 const canEditLayer = (app: AppContext): boolean => !!app.editor && app.editor.canEdit();
 
@@ -18,7 +19,7 @@ function row(
     order,
     ...extra,
     enabled: canEditLayer,
-    run: async (app) => void (await (await loadAdjustments()).runAdjustment(app, id)),
+    run: (app) => withLate(adjustments, async (code) => void (await code.runAdjustment(app, id))),
   };
 }
 
