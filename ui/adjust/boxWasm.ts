@@ -501,9 +501,11 @@ const MAX_TAPS = 64;
 /**
  * Memory up to this size is kept for the next blur on the same thread: a
  * fresh memory costs a page fault every few kilobytes on first touch, as much
- * as a pass over it. Larger ones are dropped with their blur.
+ * as a pass over it. Larger ones are dropped with their blur. The page and
+ * every adjust worker may each keep one for the page's life, so the size
+ * stays at what the rows of a moderate blur of a wide picture need.
  */
-const KEEP_BYTES = 32 << 20;
+const KEEP_BYTES = 16 << 20;
 let kept: Instantiated | null = null;
 
 /** A memory of `count` floats with the pass, or null when the module or the memory cannot be had. */
