@@ -3,7 +3,16 @@ import { rectFromPoints, snapAngle, snapLineEnd } from './geometry.ts';
 import { arrowHeads, arrowShaft, type ArrowObject } from './kinds/arrow.ts';
 import { calloutTail, type CalloutObject } from './kinds/callout.ts';
 import type { RectObject } from './kinds/rect.ts';
-import { handleCursor, handles, hitHandle, hitObject, hitTest, objectBounds } from './objectGeometry.ts';
+import {
+  drawnArea,
+  handleCursor,
+  handles,
+  hitHandle,
+  hitObject,
+  hitTest,
+  objectBounds,
+} from './objectGeometry.ts';
+import { calloutPad } from './text/textLayout.ts';
 
 const base = { rotation: 0, stroke: null, fill: null, strokeWidth: 0, opacity: 1 };
 const rect = (patch: Partial<RectObject> = {}): RectObject => ({
@@ -190,5 +199,30 @@ describe('handles', () => {
   it('gives a tie to the later handle', () => {
     expect(hitHandle(rect({ w: 0, h: 0 }), { x: -1, y: 0 }, 1, 7)).toBe('w');
     expect(hitHandle(rect(), { x: 200, y: 200 }, 1, 7)).toBeNull();
+  });
+});
+
+describe('where an object draws', () => {
+  // Letters may stand 2 × the font size out of the box; lines past its height stand out further.
+  it.each<[string, string, number]>([
+    ['a callout whose text fits', 'one line', 0],
+    [
+      'a callout with more lines than its box holds',
+      'a\nb\nc\nd\ne\nf',
+      6 * 25 + 2 * calloutPad(callout()) - 80,
+    ],
+  ])('reaches around %s', (_, content, beyond) => {
+    const drawn = drawnArea(callout({ content }), 1);
+    const bounds = objectBounds(callout({ content }));
+    expect(drawn.h - bounds.h).toBeCloseTo(2 * (2 * 20 + beyond));
+  });
+
+  it('follows lines written into the record in place', () => {
+    const o = callout({ content: 'one line' });
+    const before = drawnArea(o, 1).h;
+    o.content = 'a\nb\nc\nd\ne\nf';
+    expect(drawnArea(o, 1).h).toBeGreaterThan(before);
+    o.content = 'one line';
+    expect(drawnArea(o, 1).h).toBe(before);
   });
 });

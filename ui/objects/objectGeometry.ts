@@ -8,7 +8,8 @@ import {
   type Point,
 } from './geometry.ts';
 import { SHADOW_REACH } from './draw/drawing.ts';
-import { calloutLayout, calloutPad, TEXT_PAD, textObjectLayout, type TextLayout } from './text/textLayout.ts';
+import { onClearTextCache } from './text/measurer.ts';
+import { calloutLayout, calloutPad, TEXT_PAD, textObjectLayout } from './text/textLayout.ts';
 import { opsOf } from './kinds/index.ts';
 import type { HandleId, HitResult, ObjectHandle } from './kinds/kindOps.ts';
 import { BOX_HANDLES } from './kinds/box.ts';
@@ -146,17 +147,45 @@ export function objectsIn(objects: readonly EditableObject[], area: Box, scale: 
   );
 }
 
+/** What a text's or callout's lines are laid out from, with its box. */
+const OVERFLOW_INPUTS = [
+  'content',
+  'fontFamily',
+  'fontSize',
+  'bold',
+  'italic',
+  'w',
+  'h',
+  'autoWidth',
+] as const;
+
+/**
+ * Each text record's last overflow with the fields it was found from:
+ * culling asks for every object in every frame, and a page holds more texts
+ * than the layout cache keeps.
+ */
+let overflows = new WeakMap<KnownObject, { from: unknown[]; overflow: number }>();
+onClearTextCache(() => {
+  overflows = new WeakMap();
+});
+
 /**
  * How far the lines of a box's text run out of it: every line is drawn, also
  * in a box smaller than its text, such as one from a file laid out with other
  * fonts than it was made with.
  */
 function textOverflow(o: KnownObject): number {
-  const beyond = (layout: TextLayout, pad: number) =>
-    Math.max(0, layout.height + 2 * pad - o.h, layout.width + 2 * pad - o.w);
-  if (o.kind === 'text') return beyond(textObjectLayout(o), TEXT_PAD);
-  if (o.kind === 'callout') return beyond(calloutLayout(o), calloutPad(o));
-  return 0;
+  if (o.kind !== 'text' && o.kind !== 'callout') return 0;
+  const fields = o as unknown as Record<string, unknown>;
+  const known = overflows.get(o);
+  if (known && OVERFLOW_INPUTS.every((field, i) => Object.is(fields[field], known.from[i]))) {
+    return known.overflow;
+  }
+  const [layout, pad] =
+    o.kind === 'text' ? [textObjectLayout(o), TEXT_PAD] : [calloutLayout(o), calloutPad(o)];
+  const overflow = Math.max(0, layout.height + 2 * pad - o.h, layout.width + 2 * pad - o.w);
+  overflows.set(o, { from: OVERFLOW_INPUTS.map((field) => fields[field]), overflow });
+  return overflow;
 }
 
 /**
