@@ -6,7 +6,7 @@ import type { Editor } from '../../core/Editor.ts';
 import type { NewImageChoice } from '../dialogs/NewImageDialog.tsx';
 import type { DialogApi } from '../kit/DialogProvider.tsx';
 import type { ToastItem } from '../kit/Toasts.tsx';
-import type { EditableObject } from '../../objects/record.ts';
+import { boxObject } from '../../testing/objectRecords.ts';
 import { getCommand, isEnabled } from './commands.ts';
 import { createRoutes } from './routes.ts';
 import { currentApp } from './selectCommands.ts';
@@ -81,21 +81,6 @@ function setup(
   return { host, asked, toasts, state, routes };
 }
 
-const rect = (id: string) =>
-  ({
-    id,
-    kind: 'rect',
-    x: 0,
-    y: 0,
-    w: 2,
-    h: 2,
-    rotation: 0,
-    stroke: null,
-    fill: '#000000',
-    strokeWidth: 0,
-    opacity: 1,
-  }) as EditableObject;
-
 function paint(editor: Editor): void {
   const ctx = bitmapCtx(editor.layer.bitmap);
   ctx.fillStyle = '#ff0000';
@@ -122,8 +107,8 @@ describe('new document', () => {
     const { state, routes } = setup([], [], async () => ({ width: 4, height: 4, background: null }));
     await routes.newDocument();
     const editor = state.activeEditor!;
-    editor.layer.objects.push(rect('a'));
-    editor.selectedObjectIds = ['a'];
+    editor.layer.objects.push(boxObject(0, 0));
+    editor.selectedObjectIds = ['o0'];
     void getCommand('edit.objDelete')!.run(testApp({ editor }));
     expect(editor.layer.objects).toEqual([]);
   });
