@@ -5,7 +5,7 @@ import { provideToolCode } from './lateTools.ts';
 import { getTool, type ToolButton, type ToolContext, type ToolEvent } from './registry.ts';
 import { getToolStore } from './toolStore.ts';
 
-// The tool registry's platform test, where the tools' own code has always offered it.
+// Offered with the contexts, whose `mod` it decides; its own module keeps it out of the tools' chunk.
 export { isMac };
 
 /** What the shell lends every context. */
