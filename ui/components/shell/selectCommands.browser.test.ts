@@ -7,8 +7,9 @@ import { hasFloat, pasteFloating } from '../../select/floating.ts';
 import { NO_SELECTION, rectSelection } from '../../select/selection.ts';
 import { pixelAt, pixelEditor, solidImage } from '../../testing/pixelEditor.ts';
 import type { AppContext } from './AppContext.ts';
+import type { PaintAutomation } from './automation.ts';
 import { getCommand, isEnabled } from './commands.ts';
-import { clipRun } from './selectCommands.ts';
+import { clipRun, installClipboardEvents } from './selectCommands.ts';
 import { testApp } from './testApp.ts';
 import { testHost, type TestHost } from './testHost.ts';
 
@@ -185,6 +186,30 @@ describe('clipboard routing', () => {
     const app = appOn(null);
     await clipRun(app, 'paste', tick());
     expect(app.calls).toContainEqual(['openDocument', 5, 3, 'Untitled', { dirty: true }]);
+  });
+
+  it("alerts as the command runner would when the page's paste event fails", async () => {
+    await putOnClipboard(RED, 5, 3);
+    const recorded = appOn(null);
+    const app: AppContext = {
+      ...recorded,
+      openDocument: () => {
+        throw new Error('out of memory');
+      },
+    };
+    window.__paint = { app: () => app } as unknown as PaintAutomation;
+    const stop = installClipboardEvents();
+    // On the tests' clock, so the repeat guard lets the next tests' runs through.
+    vi.spyOn(Date, 'now').mockReturnValue(tick());
+    try {
+      document.dispatchEvent(new ClipboardEvent('paste', { cancelable: true }));
+      await vi.waitFor(() =>
+        expect(recorded.calls).toEqual([['error', 'Something went wrong.', 'engine', undefined]]),
+      );
+    } finally {
+      stop();
+      delete window.__paint;
+    }
   });
 
   it('asks before pasting an image larger than the canvas; keeping the size floats it at 0', async () => {

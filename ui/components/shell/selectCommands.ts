@@ -1,4 +1,5 @@
 import type { Editor } from '../../core/Editor.ts';
+import { toAppError } from '../../core/errors.ts';
 import type { HistoryCommand } from '../../core/History.ts';
 import { getToolStore } from '../../core/tools/toolStore.ts';
 import { t } from '../../i18n/index.ts';
@@ -63,7 +64,11 @@ export function installClipboardEvents(): () => void {
     const app = currentApp();
     if (!app) return;
     e.preventDefault();
-    void clipRun({ ...app }, e.type as ClipKind);
+    // No command runner stands around an event: its failure, such as the
+    // edit code's chunk not arriving, gets the runner's alert here.
+    clipRun({ ...app }, e.type as ClipKind).catch((error: unknown) =>
+      app.dialogs.error(t('err.engine'), toAppError(error)),
+    );
   };
   const kinds = ['cut', 'copy', 'paste'] as const;
   for (const kind of kinds) document.addEventListener(kind, handle);
