@@ -127,7 +127,12 @@ export class ChromiumWindow implements FrameWindow {
     context.on('close', () => this.markClosed());
     context.on('page', (other) => void this.refusePopup(other));
     page.on('close', () => this.markClosed());
-    page.on('crash', () => this.emit('page-reset'));
+    page.on('crash', () => {
+      // A page that dies before its first frame will never draw one: show the
+      // window anyway, so the user sees the failure instead of nothing.
+      this.framed();
+      this.emit('page-reset');
+    });
     page.on('download', (download) => this.bytes.arrive(download));
     page.on('dialog', (dialog) => {
       // The close guard's question: the window stays, and the UI asks in its own way.
