@@ -189,6 +189,18 @@ describe('a large copy taken in a worker', () => {
     expectSameBytes(written[0]!, await encodePng(cropImage(small, { x: 3, y: 4, w: 5, h: 6 })));
   });
 
+  it('gives way to a later copy while a small copy merged still flattens the document', async () => {
+    const editor = editorOf([noiseLayer(101)]);
+    editor.selection = rectSelection({ x: 3, y: 4, w: 5, h: 6 }, WIDTH, HEIGHT);
+    const merged = doCopy({ editor, toast: () => undefined } as unknown as ClipApp, false, true);
+    editor.selection = rectSelection({ x: 7, y: 8, w: 9, h: 10 }, WIDTH, HEIGHT);
+    const expected = cropImage(layerPixels(editor.layer), { x: 7, y: 8, w: 9, h: 10 });
+    await Promise.all([merged, copySelection(editor)]);
+    expect(internalClip()).toMatchObject({ x: 7, y: 8 });
+    expect(written).toHaveLength(1);
+    expectSameBytes(written[0]!, await encodePng(expected));
+  });
+
   it('takes the layer as it is when called', async () => {
     const editor = editorOf([noiseLayer(53)]);
     const expected = layerPixels(editor.layer);

@@ -116,11 +116,6 @@ export async function readClipboardPng(): Promise<Uint8Array<ArrayBuffer> | null
   return null;
 }
 
-/** Puts the image on the system clipboard as PNG; failures are swallowed, copying never reports one. */
-export function writeSystem(image: RgbaImage): Promise<void> {
-  return writePng(encodePng(image), ++copies);
-}
-
 /**
  * Puts PNG bytes still being made on the system clipboard. The page's own
  * clipboard is handed them at once as a promise, so that the write keeps the
@@ -156,31 +151,30 @@ async function writePng(png: Promise<Uint8Array<ArrayBuffer>>, turn: number): Pr
 }
 
 /**
- * Remembers what a worker takes as the own copy at (x, y) and writes its
- * PNG, which the worker encodes; `taken` runs first, on the page, as soon as
- * the pixels are there.
+ * Remembers the image a copy takes as the own copy at (x, y) and writes its
+ * PNG, unless a copy begun after this one's `turn` has taken its place. The
+ * write begins at once, before the image is there, so that the page's
+ * clipboard keeps the user's activation; `taken` runs first, on the page, as
+ * soon as the image is there.
  */
-async function keepTaken(
-  taking: Promise<Taken>,
+async function keepCopy<T extends { image: RgbaImage }>(
+  taking: Promise<T>,
+  png: (value: T) => Promise<Uint8Array<ArrayBuffer>>,
   x: number,
   y: number,
-  taken: (value: Taken) => void = () => undefined,
+  turn: number,
+  taken: (value: T) => void = () => undefined,
 ): Promise<void> {
-  const turn = ++copies;
-  const writing = writePng(
-    taking.then((value) => pngInWorker(value.picture)),
-    turn,
-  );
+  const writing = writePng(taking.then(png), turn);
   const value = await taking;
   if (turn === copies) internal = { image: value.image, x, y };
   taken(value);
   await writing;
 }
 
-/** Remembers the program's own copy first, then writes it to the system clipboard. */
-export async function setInternalClip(image: RgbaImage, x: number, y: number): Promise<void> {
-  internal = { image, x, y };
-  await writeSystem(image);
+/** The PNG of what a worker took, which the worker encodes. */
+function takenPng(value: Taken): Promise<Uint8Array<ArrayBuffer>> {
+  return pngInWorker(value.picture);
 }
 
 /** The program's own last copy; for tests and the own-copy check. */
@@ -226,7 +220,8 @@ export function selectedContent(editor: Editor): ClipContent | null {
 async function copyLargeArea(editor: Editor, area: TakeArea, cut?: { label: string }): Promise<void> {
   const layer = editor.layer;
   const clears = !!cut && editor.canEdit();
-  if (!clears) return keepTaken(takeFromLayer(layer, area, false), area.rect.x, area.rect.y);
+  const { x, y } = area.rect;
+  if (!clears) return keepCopy(takeFromLayer(layer, area, false), takenPng, x, y, ++copies);
   const endBusy = beginBusy();
   editor.setBusy(true);
   const free = () => {
@@ -234,7 +229,7 @@ async function copyLargeArea(editor: Editor, area: TakeArea, cut?: { label: stri
     endBusy();
   };
   try {
-    await keepTaken(takeFromLayer(layer, area, true), area.rect.x, area.rect.y, ({ hole }) => {
+    await keepCopy(takeFromLayer(layer, area, true), takenPng, x, y, ++copies, ({ hole }) => {
       if (hole) commitHole(editor, layer, area.rect, hole, cut.label);
       free();
     });
@@ -351,21 +346,21 @@ async function copyNow(app: ClipApp, cut: boolean, merged: boolean): Promise<voi
       ? clampRect(selection.bounds, doc.width, doc.height)
       : { x: 0, y: 0, w: doc.width, h: doc.height };
     if (!area) return;
+    // The turn is taken before the flattening, so a copy begun meanwhile wins.
+    const turn = ++copies;
     const mask = selection.kind === 'mask' ? editor.selectionMask() : null;
+    const flattening = flattenPixelsInBands(doc, false);
     if (clipsInWorker(area.w, area.h)) {
-      const taking = flattenPixelsInBands(doc, false).then((pixels) =>
+      const taking = flattening.then((pixels) =>
         takeFromPixels(pixels, { rect: area, mask, docWidth: doc.width }),
       );
-      await keepTaken(taking, area.x, area.y);
+      await keepCopy(taking, takenPng, area.x, area.y, turn);
       return;
     }
-    const image = extractMasked(
-      cropImage(await flattenPixelsInBands(doc, false), area),
-      mask,
-      area,
-      doc.width,
-    );
-    await setInternalClip(image, area.x, area.y);
+    const taking = flattening.then((pixels) => ({
+      image: extractMasked(cropImage(pixels, area), mask, area, doc.width),
+    }));
+    await keepCopy(taking, ({ image }) => encodePng(image), area.x, area.y, turn);
     return;
   }
   if (cut && !floating && !ensureEditable(editor, toastOf(app))) return;
