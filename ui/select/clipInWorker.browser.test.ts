@@ -1,14 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { HostApi } from '../../bridge/HostApi.ts';
-import { bitmapFromImage, createBitmap, readPixels, writePixels } from '../core/bitmap.ts';
-import { createDocument, createLayer, type Layer } from '../core/document.ts';
+import { bitmapFromImage, readPixels, writePixels } from '../core/bitmap.ts';
+import { createDocument, type Layer } from '../core/document.ts';
 import { Editor } from '../core/Editor.ts';
 import { flattenPixels } from '../core/flatten.ts';
-import { cropImage, createImage, type RgbaImage } from '../core/image.ts';
+import { cropImage, type RgbaImage } from '../core/image.ts';
 import { layerPixels } from '../core/layerPixels.ts';
 import { editLayerPixels } from '../core/pixelPatch.ts';
 import { createObject } from '../objects/factory.ts';
 import type { EditableObject } from '../objects/record.ts';
+import { NOISE_HEIGHT, NOISE_WIDTH, noiseImage, noiseLayer } from '../testing/noise.ts';
 import {
   copySelection,
   doCopy,
@@ -24,27 +25,8 @@ import { clearMasked, extractMasked } from './maskedPixels.ts';
 import { maskSelection, rectSelection, type Selection } from './selection.ts';
 
 // Large enough to be taken and encoded in a worker.
-const WIDTH = 613;
-const HEIGHT = 701;
-
-/** Pseudo-random bytes, so every alpha and the premultiplied storage of the surfaces are in play. */
-function noise(width: number, height: number, seed: number): RgbaImage {
-  const image = createImage(width, height);
-  let state = seed;
-  for (let i = 0; i < image.data.length; i++) {
-    state ^= state << 13;
-    state ^= state >>> 17;
-    state ^= state << 5;
-    image.data[i] = state & 255;
-  }
-  return image;
-}
-
-function noiseLayer(seed: number, patch: Partial<Layer> = {}): Layer {
-  const bitmap = createBitmap(WIDTH, HEIGHT);
-  writePixels(bitmap, noise(WIDTH, HEIGHT, seed));
-  return createLayer(WIDTH, HEIGHT, `layer ${seed}`, { bitmap, ...patch });
-}
+const WIDTH = NOISE_WIDTH;
+const HEIGHT = NOISE_HEIGHT;
 
 function someObjects(): EditableObject[] {
   const fields: [string, Record<string, unknown>][] = [
@@ -170,7 +152,7 @@ describe('a large copy taken in a worker', () => {
 
   it('copies floating pixels with the bytes of the page and leaves them floating', async () => {
     const editor = editorOf([noiseLayer(43)]);
-    const image = noise(600, 560, 47);
+    const image = noiseImage(600, 560, 47);
     pasteFloating(editor, image, -20, 10, { label: 'Paste' });
     expect(await copySelection(editor)).toBe(true);
     expect(internalClip()).toEqual({ image, x: -20, y: 10 });
@@ -205,7 +187,7 @@ describe('a large copy taken in a worker', () => {
     const editor = editorOf([noiseLayer(53)]);
     const expected = layerPixels(editor.layer);
     const copying = copySelection(editor);
-    writePixels(editor.layer.bitmap, noise(WIDTH, HEIGHT, 59));
+    writePixels(editor.layer.bitmap, noiseImage(WIDTH, HEIGHT, 59));
     await copying;
     expectSameBytes(internalClip()!.image.data, expected.data);
     expectSameBytes(written[0]!, await encodePng(expected));
@@ -239,7 +221,7 @@ function shown(canvas: OffscreenCanvas): RgbaImage {
 describe('a large paste decoded in a worker', () => {
   it('floats the pixels the page decodes, drawn as the page draws them', async () => {
     const editor = editorOf([noiseLayer(61)]);
-    held = await encodePng(noise(600, 560, 67));
+    held = await encodePng(noiseImage(600, 560, 67));
     const expected = await decodePng(held);
     await doPaste(appOf(editor), 'newLayer');
     const float = getFloat(editor)!;
@@ -254,7 +236,7 @@ describe('a large paste decoded in a worker', () => {
     ['floating pixels that no surface stored, which the round trip changes', true, false],
   ])('pastes its own large copy back where it came from: %s', async (_, floating, kept) => {
     const editor = editorOf([noiseLayer(71)]);
-    if (floating) pasteFloating(editor, noise(600, 560, 79), 5, 7, { label: 'Paste' });
+    if (floating) pasteFloating(editor, noiseImage(600, 560, 79), 5, 7, { label: 'Paste' });
     else editor.selection = rectSelection({ x: 5, y: 7, w: 600, h: 560 }, WIDTH, HEIGHT);
     await copySelection(editor);
     held = written[0]! as Uint8Array<ArrayBuffer>;
@@ -270,6 +252,20 @@ describe('a large paste decoded in a worker', () => {
     expect(float.image).toBe(own);
     expect([float.ox, float.oy]).toEqual([5, 7]);
     expectSameBytes(shown(float.source.canvas).data, shown(bitmapFromImage(own).canvas).data);
+  });
+
+  it.each([
+    ['copied', false],
+    ['cut', true],
+  ])('gives a pasted picture to the clipboard when its float is %s', async (_, cut) => {
+    const editor = editorOf([noiseLayer(89)]);
+    held = await encodePng(noiseImage(600, 560, 97));
+    const expected = await decodePng(held);
+    await doPaste(appOf(editor), 'newLayer');
+    written = [];
+    expect(await copySelection(editor, cut ? { label: 'Cut' } : undefined)).toBe(true);
+    expectSameBytes(written[0]!, await encodePng(expected));
+    expect(editor.floating === null).toBe(cut);
   });
 
   it('alerts "bad-image" for bytes whose header passes and whose data does not decode', async () => {
