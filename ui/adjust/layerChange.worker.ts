@@ -2,6 +2,7 @@
 // the bands of its new pixels out, handed back without a copy. It reads,
 // turns, writes and resamples the way the page does, so the new layer's
 // bytes are the page's.
+import { answerJob } from '../core/pool/answerJob.ts';
 import type { WorkerReply } from '../core/pool/WorkerPool.ts';
 import { drawResampled, type LayerChange, type MadeLayer } from './layerChange.ts';
 import type { Orientation } from './orientImage.ts';
@@ -75,17 +76,21 @@ function bands(canvas: OffscreenCanvas, bandPixels: number): Promise<ImageBitmap
   return Promise.all(pictures);
 }
 
-scope.onmessage = async (event) => {
-  const { id, picture, change, bandPixels } = event.data;
-  try {
-    const canvas = changed(picture, change);
-    picture.close();
-    const made = { width: canvas.width, height: canvas.height, bands: await bands(canvas, bandPixels) };
-    // The bands hold copies: let the whole surface go now rather than when it is collected.
-    canvas.width = canvas.height = 0;
-    scope.postMessage({ id, ok: true, value: made }, made.bands);
-  } catch (error) {
-    picture.close();
-    scope.postMessage({ id, ok: false, error: error instanceof Error ? error.message : String(error) });
-  }
+async function makeLayer({ picture, change, bandPixels }: LayerChangeJob): Promise<MadeLayer> {
+  const canvas = changed(picture, change);
+  picture.close();
+  const made = { width: canvas.width, height: canvas.height, bands: await bands(canvas, bandPixels) };
+  // The bands hold copies: let the whole surface go now rather than when it is collected.
+  canvas.width = canvas.height = 0;
+  return made;
+}
+
+scope.onmessage = (event) => {
+  const job = event.data;
+  void answerJob(
+    scope.postMessage,
+    job.id,
+    () => makeLayer(job),
+    (made) => made.bands,
+  ).finally(() => job.picture.close());
 };

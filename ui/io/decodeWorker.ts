@@ -2,6 +2,7 @@
 // the decoded picture out, handed back without a copy. It keeps nothing
 // between jobs.
 import type { WorkerReply } from '../core/pool/WorkerPool.ts';
+import { answerJob } from '../core/pool/answerJob.ts';
 
 /** One picture to decode, as the page would decode it. */
 export interface DecodeJob {
@@ -17,9 +18,10 @@ const scope = globalThis as unknown as {
 
 scope.onmessage = (event) => {
   const { id, file, options } = event.data;
-  createImageBitmap(file, options).then(
-    (value) => scope.postMessage({ id, ok: true, value }, [value]),
-    (error: unknown) =>
-      scope.postMessage({ id, ok: false, error: error instanceof Error ? error.message : String(error) }),
+  void answerJob(
+    scope.postMessage,
+    id,
+    () => createImageBitmap(file, options),
+    (value) => [value],
   );
 };

@@ -6,6 +6,7 @@ import type { Color } from '../core/color.ts';
 import type { BlendMode } from '../core/document.ts';
 import { flattenLooks, type LayerLook } from '../core/flatten.ts';
 import { objectsOver } from '../core/layerPixels.ts';
+import { answerJob } from '../core/pool/answerJob.ts';
 import type { WorkerReply } from '../core/pool/WorkerPool.ts';
 import type { EditableObject } from '../objects/record.ts';
 import { encodeSurface } from './encodeSurface.ts';
@@ -52,18 +53,12 @@ function encodeJob({ width, height, background, opaque, layers, format, quality 
 
 scope.onmessage = (event) => {
   const job = event.data;
-  void (async () => {
-    try {
-      const value = await encodeJob(job);
-      scope.postMessage({ id: job.id, ok: true, value }, [value.buffer]);
-    } catch (error) {
-      scope.postMessage({
-        id: job.id,
-        ok: false,
-        error: error instanceof Error ? error.message : String(error),
-      });
-    } finally {
-      for (const layer of job.layers) layer.picture.close();
-    }
-  })();
+  void answerJob(
+    scope.postMessage,
+    job.id,
+    () => encodeJob(job),
+    (value) => [value.buffer],
+  ).finally(() => {
+    for (const layer of job.layers) layer.picture.close();
+  });
 };

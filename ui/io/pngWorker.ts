@@ -1,6 +1,7 @@
 // The project encoder's worker: a layer's picture in, the base64 of its PNG
 // out, as ASCII bytes handed back without a copy. It keeps nothing between jobs.
 import type { WorkerReply } from '../core/pool/WorkerPool.ts';
+import { answerJob } from '../core/pool/answerJob.ts';
 import { base64Bytes } from './base64.ts';
 
 /** One layer to encode: its pixels, taken from the layer when the save began. */
@@ -16,16 +17,12 @@ const scope = globalThis as unknown as {
 
 scope.onmessage = (event) => {
   const { id, picture } = event.data;
-  void (async () => {
-    try {
-      const surface = new OffscreenCanvas(picture.width, picture.height);
-      surface.getContext('2d')!.drawImage(picture, 0, 0);
-      picture.close();
-      const blob = await surface.convertToBlob({ type: 'image/png' });
-      const value = base64Bytes(new Uint8Array(await blob.arrayBuffer()));
-      scope.postMessage({ id, ok: true, value }, [value.buffer]);
-    } catch (error) {
-      scope.postMessage({ id, ok: false, error: error instanceof Error ? error.message : String(error) });
-    }
-  })();
+  const encode = async () => {
+    const surface = new OffscreenCanvas(picture.width, picture.height);
+    surface.getContext('2d')!.drawImage(picture, 0, 0);
+    picture.close();
+    const blob = await surface.convertToBlob({ type: 'image/png' });
+    return base64Bytes(new Uint8Array(await blob.arrayBuffer()));
+  };
+  void answerJob(scope.postMessage, id, encode, (value) => [value.buffer]);
 };

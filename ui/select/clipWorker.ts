@@ -5,6 +5,7 @@
 // and bytes are the page's. It keeps nothing between jobs.
 import { objectsOver } from '../core/layerPixels.ts';
 import { cropImage, type RgbaImage } from '../core/image.ts';
+import { answerJob } from '../core/pool/answerJob.ts';
 import type { WorkerReply } from '../core/pool/WorkerPool.ts';
 import type { Rect } from '../core/rect.ts';
 import { encodeSurface } from '../io/encodeSurface.ts';
@@ -133,27 +134,20 @@ function buffers(taken: Taken | Pixels): Transferable[] {
 
 scope.onmessage = (event) => {
   const job = event.data;
-  void (async () => {
-    try {
-      if (job.kind === 'take') {
-        const value = take(job);
-        scope.postMessage({ id: job.id, ok: true, value }, buffers(value));
-      } else if (job.kind === 'decode') {
-        const value = await decode(job.file);
-        scope.postMessage({ id: job.id, ok: true, value }, buffers(value));
-      } else {
-        const value = await png(job.picture);
-        scope.postMessage({ id: job.id, ok: true, value }, [value.buffer]);
-      }
-    } catch (error) {
-      scope.postMessage({
-        id: job.id,
-        ok: false,
-        error: error instanceof Error ? error.message : String(error),
-      });
-    } finally {
-      if (job.kind === 'png') job.picture.close();
-      else if (job.kind === 'take' && 'picture' in job.source) job.source.picture.close();
-    }
-  })();
+  const post = scope.postMessage;
+  const answered =
+    job.kind === 'take'
+      ? answerJob(post, job.id, () => take(job), buffers)
+      : job.kind === 'decode'
+        ? answerJob(post, job.id, () => decode(job.file), buffers)
+        : answerJob(
+            post,
+            job.id,
+            () => png(job.picture),
+            (value) => [value.buffer],
+          );
+  void answered.finally(() => {
+    if (job.kind === 'png') job.picture.close();
+    else if (job.kind === 'take' && 'picture' in job.source) job.source.picture.close();
+  });
 };

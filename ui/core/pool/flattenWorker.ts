@@ -5,6 +5,7 @@ import type { Color } from '../color.ts';
 import { compositeOnto } from '../composite.ts';
 import type { BlendMode } from '../document.ts';
 import { createImage, fillImage, type RgbaImage } from '../image.ts';
+import { answerJob } from './answerJob.ts';
 import type { WorkerReply } from './WorkerPool.ts';
 
 /** One layer of a band: a picture of the whole layer, and how it is laid over the layers below. */
@@ -61,30 +62,35 @@ function rowsOf(
   return { width, height, data: surface.getImageData(0, 0, width, height).data };
 }
 
-scope.onmessage = (event) => {
-  const { id, width, y, height, background, layers } = event.data;
-  try {
-    const out = createImage(width, height);
-    // A new buffer's memory is mapped on its first write. Mapped by one fill
-    // it costs a fraction of what the compositing loop pays, page by page.
-    if (background) fillImage(out, background);
-    else out.data.fill(0);
-    const surface = readingSurface(width);
-    const step = surface.canvas.height;
-    for (let top = 0; top < height; top += step) {
-      const rows = Math.min(step, height - top);
-      const under: RgbaImage = {
-        width,
-        height: rows,
-        data: out.data.subarray(top * width * 4, (top + rows) * width * 4),
-      };
-      for (const layer of layers)
-        compositeOnto(under, rowsOf(layer.picture, y + top, rows, surface), layer.blend, layer.opacity);
-    }
-    for (const layer of layers) layer.picture.close();
-    scope.postMessage({ id, ok: true, value: out.data }, [out.data.buffer]);
-  } catch (error) {
-    for (const layer of layers) layer.picture.close();
-    scope.postMessage({ id, ok: false, error: error instanceof Error ? error.message : String(error) });
+function flattenBand({ width, y, height, background, layers }: BandJob): Uint8ClampedArray<ArrayBuffer> {
+  const out = createImage(width, height);
+  // A new buffer's memory is mapped on its first write. Mapped by one fill
+  // it costs a fraction of what the compositing loop pays, page by page.
+  if (background) fillImage(out, background);
+  else out.data.fill(0);
+  const surface = readingSurface(width);
+  const step = surface.canvas.height;
+  for (let top = 0; top < height; top += step) {
+    const rows = Math.min(step, height - top);
+    const under: RgbaImage = {
+      width,
+      height: rows,
+      data: out.data.subarray(top * width * 4, (top + rows) * width * 4),
+    };
+    for (const layer of layers)
+      compositeOnto(under, rowsOf(layer.picture, y + top, rows, surface), layer.blend, layer.opacity);
   }
+  return out.data;
+}
+
+scope.onmessage = (event) => {
+  const job = event.data;
+  void answerJob(
+    scope.postMessage,
+    job.id,
+    () => flattenBand(job),
+    (value) => [value.buffer],
+  ).finally(() => {
+    for (const layer of job.layers) layer.picture.close();
+  });
 };
