@@ -8,7 +8,7 @@ import { decodePng, encodePng } from '../ui/select/clipboardPng.ts';
 import { commitFloat, pasteFloating } from '../ui/select/floating.ts';
 import { rectSelection } from '../ui/select/selection.ts';
 import { cropRectCmd } from '../ui/select/transforms.ts';
-import { longestStallMs, photo as photoImage } from './fileIo.ts';
+import { medianTotalAndStall, photo as photoImage } from './fileIo.ts';
 import { medianMs, type Figure } from './measure.ts';
 import { noiseImage } from './pixels.ts';
 
@@ -63,32 +63,6 @@ function benchApp(editor: Editor): ClipApp {
 }
 
 /**
- * The median of the whole command's time and of the page's longest wait
- * meanwhile, after one warm-up run; `after` takes the command back untimed.
- */
-async function timedCommand(
-  work: () => Promise<unknown>,
-  after: () => void = () => undefined,
-): Promise<{ total: number; stall: number }> {
-  const totals: number[] = [];
-  const stalls: number[] = [];
-  for (let i = 0; i <= RUNS; i++) {
-    let total = 0;
-    const stall = await longestStallMs(async () => {
-      const start = performance.now();
-      await work();
-      total = performance.now() - start;
-    });
-    after();
-    if (i === 0) continue;
-    totals.push(total);
-    stalls.push(stall);
-  }
-  const median = (times: number[]) => times.sort((a, b) => a - b)[Math.floor(times.length / 2)]!;
-  return { total: median(totals), stall: median(stalls) };
-}
-
-/**
  * Copy, cut and copy merged of a 4096² photo-like layer, whole and as a
  * large rectangle, and pasting a 4096² PNG from elsewhere as a new layer, as
  * the Edit menu runs them through the host's clipboard: the time to the
@@ -100,25 +74,28 @@ async function commands(): Promise<Figure[]> {
   const app = benchApp(editor);
   const whole = editor.selection;
   const large = rectSelection({ x: 300, y: 200, w: 3000, h: 3500 }, SIDE, SIDE);
-  const copy = await timedCommand(() => doCopy(app, false));
-  const cut = await timedCommand(
+  const copy = await medianTotalAndStall(RUNS, () => doCopy(app, false));
+  const cut = await medianTotalAndStall(
+    RUNS,
     () => doCopy(app, true),
     () => editor.undo(),
   );
-  const merged = await timedCommand(() => doCopy(app, false, true));
+  const merged = await medianTotalAndStall(RUNS, () => doCopy(app, false, true));
   editor.selection = large;
-  const copyRect = await timedCommand(() => doCopy(app, false));
-  const cutRect = await timedCommand(
+  const copyRect = await medianTotalAndStall(RUNS, () => doCopy(app, false));
+  const cutRect = await medianTotalAndStall(
+    RUNS,
     () => doCopy(app, true),
     () => editor.undo(),
   );
-  const mergedRect = await timedCommand(() => doCopy(app, false, true));
+  const mergedRect = await medianTotalAndStall(RUNS, () => doCopy(app, false, true));
   editor.selection = whole;
 
   const foreign = createBitmap(SIDE, SIDE);
   writePixels(foreign, photoImage(SIDE, SIDE, 0x7f4a7c15));
   const png = new Uint8Array(await (await foreign.canvas.convertToBlob({ type: 'image/png' })).arrayBuffer());
-  const paste = await timedCommand(
+  const paste = await medianTotalAndStall(
+    RUNS,
     () => {
       clip.held = png;
       return doPaste(app, 'newLayer');
@@ -126,7 +103,8 @@ async function commands(): Promise<Figure[]> {
     () => editor.undo(),
   );
   await doCopy(app, false);
-  const own = await timedCommand(
+  const own = await medianTotalAndStall(
+    RUNS,
     () => doPaste(app, 'newLayer'),
     () => editor.undo(),
   );

@@ -8,7 +8,7 @@ import { Editor } from '../ui/core/Editor.ts';
 import { cloneImage, createImage, type RgbaImage } from '../ui/core/image.ts';
 import { executeDocStep } from '../ui/adjust/pooledDocSteps.ts';
 import type { LayerChange } from '../ui/adjust/layerChange.ts';
-import { longestStallMs, photo } from './fileIo.ts';
+import { medianTotalAndStall, photo } from './fileIo.ts';
 import { medianMs, megapixelsPerSecond, type Figure } from './measure.ts';
 
 const FILL_W = 6000;
@@ -65,33 +65,23 @@ function stepMs(editor: Editor, make: () => ReturnType<typeof orientCmd> | null,
 
 /**
  * A whole-document step as the Image menu runs it, the layers made in the
- * workers: the median of its whole time and of the page's longest wait
- * meanwhile, undoing each run untimed.
+ * workers (the warm-up run starts them): the median of its whole time and
+ * of the page's longest wait meanwhile, undoing each run untimed.
  */
-async function pooledStep(
+function pooledStep(
   editor: Editor,
   change: LayerChange,
   step: (made?: MadeBitmaps) => HistoryCommand | null,
   runs: number,
 ) {
-  const totals: number[] = [];
-  const stalls: number[] = [];
-  for (let i = 0; i <= runs; i++) {
-    let total = 0;
-    const stall = await longestStallMs(async () => {
-      const start = performance.now();
+  return medianTotalAndStall(
+    runs,
+    async () => {
       await executeDocStep(editor, change, step, () => {});
       for (const layer of editor.doc.layers) readPixels(layer.bitmap, { x: 0, y: 0, w: 1, h: 1 });
-      total = performance.now() - start;
-    });
-    editor.undo();
-    // The first run warms the workers up.
-    if (i === 0) continue;
-    totals.push(total);
-    stalls.push(stall);
-  }
-  const median = (times: number[]) => times.sort((a, b) => a - b)[Math.floor(times.length / 2)]!;
-  return { total: median(totals), stall: median(stalls) };
+    },
+    () => editor.undo(),
+  );
 }
 
 /**
