@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { blendChannel, compositeOnto, compositePixel } from './composite.ts';
+import { blendChannel, compositeOnto, compositeOntoEmpty, compositePixel } from './composite.ts';
 import { BLEND_MODES, type BlendMode } from './document.ts';
 import { createImage, type RgbaImage } from './image.ts';
 
@@ -185,6 +185,41 @@ describe('compositeOnto', () => {
 
   it('refuses images of different sizes', () => {
     expect(() => compositeOnto(createImage(2, 1), createImage(1, 2), 'normal')).toThrow(
+      'compositeOnto: size mismatch',
+    );
+  });
+});
+
+// The banded flatten lays its first layer this way onto a band not yet
+// written: every source byte at every alpha, in every mode, at opacities
+// whose alphas are barely above 0 and at ones above 1 (whose products can
+// overflow), onto a view a few pixels into its buffer, whose bytes around it
+// must stay as they were.
+describe('compositeOntoEmpty', () => {
+  it.each(
+    BLEND_MODES.flatMap((mode) =>
+      [1, 0.8, 0.013, 1e-300, 5e-324, 0, NaN, 1.5, 1e307, Infinity].map(
+        (opacity) => [mode, opacity] as const,
+      ),
+    ),
+  )('agrees with compositeOnto %s at opacity %s', (mode, opacity) => {
+    const source = createImage(256, 256);
+    for (let a = 0; a < 256; a++) {
+      for (let s = 0; s < 256; s++) source.data.set([s, 255 - s, s ^ a, a], (a * 256 + s) * 4);
+    }
+    const expected = createImage(256, 256);
+    compositeOnto(expected, source, mode, opacity);
+    const buffer = new Uint8ClampedArray(source.data.length + 5 * 4);
+    const destination = { width: 256, height: 256, data: buffer.subarray(3 * 4, 3 * 4 + source.data.length) };
+    compositeOntoEmpty(destination, source, opacity);
+    expect(destination.data.findIndex((value, index) => value !== expected.data[index])).toBe(-1);
+    expect([...buffer.subarray(0, 3 * 4), ...buffer.subarray(3 * 4 + source.data.length)]).toEqual(
+      new Array(5 * 4).fill(0),
+    );
+  });
+
+  it('refuses images of different sizes', () => {
+    expect(() => compositeOntoEmpty(createImage(2, 1), createImage(1, 2))).toThrow(
       'compositeOnto: size mismatch',
     );
   });

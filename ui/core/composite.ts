@@ -93,3 +93,41 @@ export function compositeOnto(destination: RgbaImage, source: RgbaImage, mode: B
   }
   (COMPOSITE_LOOPS[mode] ?? COMPOSITE_LOOPS.normal)(d, s, opacity);
 }
+
+/**
+ * `compositeOnto` of `source` onto an image whose bytes are all 0, in any
+ * blend mode: over an empty backdrop every mode is source-over, which stores
+ * the source's colour bytes where its scaled alpha is above 0 and leaves the
+ * pixel 0 elsewhere. So each pixel's result is its source word with a mask
+ * and an alpha byte looked up by its source alpha, both worked out once per
+ * call by `compositePixel` itself. An opacity above 1 does not keep the
+ * colour bytes, so it takes `compositeOnto`.
+ */
+export function compositeOntoEmpty(destination: RgbaImage, source: RgbaImage, opacity = 1): void {
+  if (destination.width !== source.width || destination.height !== source.height) {
+    throw new Error('compositeOnto: size mismatch');
+  }
+  if (opacity > 1) {
+    compositeOnto(destination, source, 'normal', opacity);
+    return;
+  }
+  const looks = new Uint8ClampedArray(256 * 4);
+  for (let a = 0; a < 256; a++) compositePixel(looks, a * 4, 255, 255, 255, (a / 255) * opacity, 'normal');
+  const keeps = new Uint8ClampedArray(256 * 4);
+  const alphas = new Uint8ClampedArray(256 * 4);
+  for (let i = 0; i < keeps.length; i += 4) {
+    keeps.set(looks.subarray(i, i + 3), i);
+    alphas[i + 3] = looks[i + 3]!;
+  }
+  const keep = new Uint32Array(keeps.buffer);
+  const alpha = new Uint32Array(alphas.buffer);
+  const s = source.data;
+  const words = new Uint32Array(s.buffer, s.byteOffset, s.length >> 2);
+  const d = destination.data;
+  const out = new Uint32Array(d.buffer, d.byteOffset, d.length >> 2);
+  const n = words.length;
+  for (let i = 0; i < n; i++) {
+    const a = s[(i << 2) + 3]!;
+    out[i] = (words[i]! & keep[a]!) | alpha[a]!;
+  }
+}

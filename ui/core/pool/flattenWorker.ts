@@ -2,7 +2,7 @@
 // the flattened picture out, handed back without a copy. It runs the same
 // per-mode loops as the page, so a band's bytes are the page's bytes.
 import type { Color } from '../color.ts';
-import { compositeOnto } from '../composite.ts';
+import { compositeOnto, compositeOntoEmpty } from '../composite.ts';
 import type { BlendMode } from '../document.ts';
 import { createImage, fillImage, type RgbaImage } from '../image.ts';
 import { answerJob } from './answerJob.ts';
@@ -65,9 +65,10 @@ function rowsOf(
 function flattenBand({ width, y, height, background, layers }: BandJob): Uint8ClampedArray<ArrayBuffer> {
   const out = createImage(width, height);
   // A new buffer's memory is mapped on its first write. Mapped by one fill
-  // it costs a fraction of what the compositing loop pays, page by page.
+  // it costs a fraction of what a blending loop pays, page by page. Without
+  // a background the buffer is left all 0 as it comes, and the bottom
+  // layer's loop, which writes every word, maps it about as fast.
   if (background) fillImage(out, background);
-  else out.data.fill(0);
   const surface = readingSurface(width);
   const step = surface.canvas.height;
   for (let top = 0; top < height; top += step) {
@@ -77,8 +78,12 @@ function flattenBand({ width, y, height, background, layers }: BandJob): Uint8Cl
       height: rows,
       data: out.data.subarray(top * width * 4, (top + rows) * width * 4),
     };
-    for (const layer of layers)
-      compositeOnto(under, rowsOf(layer.picture, y + top, rows, surface), layer.blend, layer.opacity);
+    layers.forEach(({ picture, blend, opacity }, k) => {
+      const pixels = rowsOf(picture, y + top, rows, surface);
+      // With no background the bottom layer goes onto rows still all 0.
+      if (k === 0 && !background) compositeOntoEmpty(under, pixels, opacity);
+      else compositeOnto(under, pixels, blend, opacity);
+    });
   }
   return out.data;
 }
