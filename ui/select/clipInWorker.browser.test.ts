@@ -136,6 +136,20 @@ describe('a large copy taken in a worker', () => {
     expectSameBytes(readPixels(pooled.layer.bitmap).data, untouched.data);
   });
 
+  it('frees the document once the layer is read and leaves a long step begun meanwhile busy', async () => {
+    const editor = editorOf([noiseLayer(103)]);
+    let freed = false;
+    // A whole-document step, say, that begins as soon as the cut frees the document.
+    editor.subscribe(() => {
+      if (freed || editor.busy || editor.history.labels().length === 0) return;
+      freed = true;
+      editor.setBusy(true);
+    });
+    await copySelection(editor, { label: 'Cut' });
+    expect(freed).toBe(true);
+    expect(editor.busy).toBe(true);
+  });
+
   it.each(SELECTIONS)('copies merged with the bytes of the page: %s', async (_, selection) => {
     const editor = editorOf([
       noiseLayer(31),

@@ -224,7 +224,11 @@ async function copyLargeArea(editor: Editor, area: TakeArea, cut?: { label: stri
   if (!clears) return keepCopy(takeFromLayer(layer, area, false), takenPng, x, y, ++copies);
   const endBusy = beginBusy();
   editor.setBusy(true);
+  // Once: a long step that begins on the freed document keeps it busy.
+  let busy = true;
   const free = () => {
+    if (!busy) return;
+    busy = false;
     editor.setBusy(false);
     endBusy();
   };
