@@ -282,6 +282,31 @@ describe('a large paste decoded in a worker', () => {
     expect(editor.floating === null).toBe(cut);
   });
 
+  it.each([
+    ['the question about a larger image is cancelled', 'newLayer', 700, 800, {}],
+    ['the active layer is locked', 'here', 600, 560, { locked: true }],
+    ['it opens as a new image', 'newImage', 600, 560, {}],
+  ] as const)(
+    'closes the decoded picture when nothing floats it: %s',
+    async (_, target, width, height, patch) => {
+      const editor = editorOf([noiseLayer(107, patch)]);
+      held = await encodePng(noiseImage(width, height, 109));
+      const closed: [number, number][] = [];
+      const close = ImageBitmap.prototype.close;
+      ImageBitmap.prototype.close = function (this: ImageBitmap) {
+        closed.push([this.width, this.height]);
+        close.call(this);
+      };
+      try {
+        await doPaste({ ...appOf(editor), openDocument: () => editor }, target);
+      } finally {
+        ImageBitmap.prototype.close = close;
+      }
+      expect(closed).toContainEqual([width, height]);
+      expect(editor.floating).toBeNull();
+    },
+  );
+
   it('alerts "bad-image" for bytes whose header passes and whose data does not decode', async () => {
     const header = [137, 80, 78, 71, 13, 10, 26, 10, 0, 0, 0, 13, 73, 72, 68, 82, 0, 0, 2, 88, 0, 0, 2, 88];
     held = new Uint8Array([...header, 8, 6, 0, 0, 0, 0, 0, 0, 0, 1, 2, 3]);

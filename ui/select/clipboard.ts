@@ -399,6 +399,21 @@ export async function doPaste(app: ClipApp, target: 'newLayer' | 'here' | 'newIm
   if (!editor || target === 'newImage') return pasteNewImage(app);
   const clip = await readForPaste(app);
   if (!clip) return;
+  try {
+    await floatClip(app, editor, clip, target);
+  } finally {
+    // A picture that floats was handed on; one that does not goes now, not when it is collected.
+    clip.picture?.close();
+  }
+}
+
+/** Floats the clipboard image in the editor: on a new layer or the active one, growing the canvas if asked. */
+async function floatClip(
+  app: ClipApp,
+  editor: Editor,
+  clip: ClipboardImage,
+  target: 'newLayer' | 'here',
+): Promise<void> {
   commitFloat(editor);
   if (target === 'here' && !ensureEditable(editor, toastOf(app))) return;
   const { image } = clip;
@@ -444,6 +459,7 @@ export async function doPaste(app: ClipApp, target: 'newLayer' | 'here' | 'newIm
 export async function pasteNewImage(app: ClipApp): Promise<void> {
   const clip = await readForPaste(app);
   if (!clip) return;
+  clip.picture?.close();
   const { image } = clip;
   openAsDocument(app, image.width, image.height, (bitmap) => writePixels(bitmap, image));
 }
