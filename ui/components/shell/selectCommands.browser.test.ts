@@ -212,6 +212,28 @@ describe('clipboard routing', () => {
     }
   });
 
+  it("leaves a busy document alone at the page's paste event, as the command runner would", async () => {
+    await putOnClipboard(RED, 2, 2);
+    const editor = pixelEditor(4, 4);
+    const app = appOn(editor);
+    window.__paint = { app: () => app } as unknown as PaintAutomation;
+    const stop = installClipboardEvents();
+    vi.spyOn(Date, 'now').mockReturnValue(tick());
+    try {
+      editor.setBusy(true);
+      const event = new ClipboardEvent('paste', { cancelable: true });
+      document.dispatchEvent(event);
+      expect(event.defaultPrevented).toBe(true);
+      editor.setBusy(false);
+      // A paste begun after the event's ends after it.
+      await clipRun(app, 'paste', tick());
+      expect(editor.doc.layers).toHaveLength(2);
+    } finally {
+      stop();
+      delete window.__paint;
+    }
+  });
+
   it('asks before pasting an image larger than the canvas; keeping the size floats it at 0', async () => {
     const editor = pixelEditor(4, 4);
     await putOnClipboard(RED, 6, 3);

@@ -64,6 +64,8 @@ export function installClipboardEvents(): () => void {
     const app = currentApp();
     if (!app) return;
     e.preventDefault();
+    // As the command runner refuses them: a computation will still write into the document.
+    if (app.editor?.busy) return;
     // No command runner stands around an event: its failure, such as the
     // edit code's chunk not arriving, gets the runner's alert here.
     clipRun({ ...app }, e.type as ClipKind).catch((error: unknown) =>
