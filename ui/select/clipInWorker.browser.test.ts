@@ -20,7 +20,7 @@ import {
 } from './clipboard.ts';
 import { decodePng, encodePng } from './clipboardPng.ts';
 import { clipsInWorker } from './clipInWorker.ts';
-import { getFloat, pasteFloating } from './floating.ts';
+import { commitFloat, getFloat, pasteFloating } from './floating.ts';
 import { clearMasked, extractMasked } from './maskedPixels.ts';
 import { maskSelection, rectSelection, type Selection } from './selection.ts';
 
@@ -280,6 +280,28 @@ describe('a large paste decoded in a worker', () => {
     expect(await copySelection(editor, cut ? { label: 'Cut' } : undefined)).toBe(true);
     expectSameBytes(written[0]!, await encodePng(expected));
     expect(editor.floating === null).toBe(cut);
+  });
+
+  it('brings a float shown from its picture back at redo, and places it', async () => {
+    const editor = editorOf([noiseLayer(113)]);
+    held = await encodePng(noiseImage(600, 560, 127));
+    const expected = readPixels(bitmapFromImage(await decodePng(held)));
+    await doPaste(appOf(editor), 'newLayer');
+    const { source, x, y } = editor.floating!;
+    editor.undo();
+    expect(editor.doc.layers).toHaveLength(1);
+    expect(editor.floating).toBeNull();
+    editor.redo();
+    expect(editor.floating).toMatchObject({ source, x, y });
+    expectSameBytes(shown(source.canvas).data, expected.data);
+
+    const placed = () => readPixels(editor.layer.bitmap, { x, y, w: 600, h: 560 }).data;
+    expect(commitFloat(editor)).toBe(true);
+    expectSameBytes(placed(), expected.data);
+    editor.undo();
+    editor.redo();
+    expect(editor.floating).toBeNull();
+    expectSameBytes(placed(), expected.data);
   });
 
   it.each([
