@@ -1,19 +1,13 @@
 import { bitmapCtx, createBitmap, pictureOf, type Bitmap } from '../core/bitmap.ts';
-import { poolSize, WorkerPool } from '../core/pool/WorkerPool.ts';
+import { lazyPool } from '../core/pool/WorkerPool.ts';
 import { BAND_PIXELS, changedSize, type LayerChange, type MadeLayer } from './layerChange.ts';
 import type { LayerChangeJob } from './layerChange.worker.ts';
 
-let workers: WorkerPool | null = null;
-
 /** The workers of the whole-document steps, made on first use; null where the platform has none. */
-function changePool(): WorkerPool | null {
-  if (typeof Worker === 'undefined' || typeof OffscreenCanvas === 'undefined') return null;
-  workers ??= new WorkerPool(
-    () => new Worker(new URL('./layerChange.worker.ts', import.meta.url), { type: 'module' }),
-    poolSize(8),
-  );
-  return workers;
-}
+const changePool = lazyPool(
+  () => new Worker(new URL('./layerChange.worker.ts', import.meta.url), { type: 'module' }),
+  8,
+);
 
 /** Waits for the next turn of the page's loop, letting input and frames in, without a timer's delay. */
 function nextTurn(): Promise<void> {

@@ -4,7 +4,7 @@ import type { Document } from './document.ts';
 import { flattenPixels } from './flatten.ts';
 import { createImage, type RgbaImage } from './image.ts';
 import { layerSurface } from './layerPixels.ts';
-import { poolSize, WorkerPool } from './pool/WorkerPool.ts';
+import { lazyPool } from './pool/WorkerPool.ts';
 import type { BandJob, BandLayer } from './pool/flattenWorker.ts';
 
 /** Below this many pixels the page flattens on its own: handing bands out would cost more. */
@@ -13,20 +13,14 @@ export const POOLED_PIXELS = 512 * 512;
 /** About how many bytes of the output the page writes between looks at its other work. */
 const MAP_BYTES = 8 << 20;
 
-let compositors: WorkerPool | null = null;
-
 function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
-function compositorPool(): WorkerPool | null {
-  if (typeof Worker === 'undefined' || typeof OffscreenCanvas === 'undefined') return null;
-  compositors ??= new WorkerPool(
-    () => new Worker(new URL('./pool/flattenWorker.ts', import.meta.url), { type: 'module' }),
-    poolSize(8),
-  );
-  return compositors;
-}
+const compositorPool = lazyPool(
+  () => new Worker(new URL('./pool/flattenWorker.ts', import.meta.url), { type: 'module' }),
+  8,
+);
 
 export interface BandOptions {
   /** How many bands of rows to hand out; one per worker unless given. */

@@ -3,22 +3,16 @@ import { parseColor } from '../core/color.ts';
 import type { Document } from '../core/document.ts';
 import { isShown } from '../core/drawLayer.ts';
 import { POOLED_PIXELS } from '../core/flattenBands.ts';
-import { poolSize, WorkerPool } from '../core/pool/WorkerPool.ts';
+import { lazyPool } from '../core/pool/WorkerPool.ts';
 import { cloneObject } from '../objects/objectCommands.ts';
 import { canEncode } from './encodeSurface.ts';
 import type { ExportJob, ExportLayer } from './exportWorker.ts';
 
 /** The workers that flatten and encode exported pictures, one picture each at a time. */
-let exporters: WorkerPool | null = null;
-
-function exportPool(): WorkerPool | null {
-  if (typeof Worker === 'undefined' || typeof OffscreenCanvas === 'undefined') return null;
-  exporters ??= new WorkerPool(
-    () => new Worker(new URL('./exportWorker.ts', import.meta.url), { type: 'module' }),
-    poolSize(2),
-  );
-  return exporters;
-}
+const exportPool = lazyPool(
+  () => new Worker(new URL('./exportWorker.ts', import.meta.url), { type: 'module' }),
+  2,
+);
 
 /** How the flattened picture is laid and written; `opaque` goes under a document without background. */
 export interface FlatOptions {

@@ -20,7 +20,7 @@ import { newId } from '../core/ids.ts';
 import { isRecord, type Fields } from '../objects/fields.ts';
 import { prepareObjects } from '../objects/prepareObjects.ts';
 import type { EditableObject } from '../objects/record.ts';
-import { WorkerPool, poolSize } from '../core/pool/WorkerPool.ts';
+import { lazyPool } from '../core/pool/WorkerPool.ts';
 import { base64Bytes, base64ToBytes, bytesToBase64 } from './base64.ts';
 import { decodeWorkerCount, nativeDecode, releaseImage } from './decode.ts';
 import { isTooLarge, pngSize, tooLargeError } from './imageSize.ts';
@@ -74,16 +74,10 @@ export async function layerPng(layer: Layer): Promise<string> {
 }
 
 /** The workers that encode a saved project's layers, one layer each at a time. */
-let encoders: WorkerPool | null = null;
-
-function encoderPool(): WorkerPool | null {
-  if (typeof Worker === 'undefined') return null;
-  encoders ??= new WorkerPool(
-    () => new Worker(new URL('./pngWorker.ts', import.meta.url), { type: 'module' }),
-    poolSize(8),
-  );
-  return encoders;
-}
+const encoderPool = lazyPool(
+  () => new Worker(new URL('./pngWorker.ts', import.meta.url), { type: 'module' }),
+  8,
+);
 
 /** A layer's pixels when the save began, twice: one to hand to a worker, one kept should it fail. */
 interface Taken {

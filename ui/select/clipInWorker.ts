@@ -4,7 +4,7 @@ import type { Editor } from '../core/Editor.ts';
 import { POOLED_PIXELS } from '../core/flattenBands.ts';
 import type { RgbaImage } from '../core/image.ts';
 import { rasterPatchCommand } from '../core/pixelPatch.ts';
-import { poolSize, WorkerPool } from '../core/pool/WorkerPool.ts';
+import { lazyPool } from '../core/pool/WorkerPool.ts';
 import type { Rect } from '../core/rect.ts';
 import { appError } from '../core/errors.ts';
 import { cloneObject } from '../objects/objectCommands.ts';
@@ -12,16 +12,10 @@ import type { DecodeJob, Hole, Pixels, PngJob, TakeJob, Taken } from './clipWork
 import type { SelectionMask } from './masks.ts';
 
 /** The workers that take and encode large copies: a cut's take and the PNG before it can run side by side. */
-let clippers: WorkerPool | null = null;
-
-function clipPool(): WorkerPool | null {
-  if (typeof Worker === 'undefined' || typeof OffscreenCanvas === 'undefined') return null;
-  clippers ??= new WorkerPool(
-    () => new Worker(new URL('./clipWorker.ts', import.meta.url), { type: 'module' }),
-    poolSize(2),
-  );
-  return clippers;
-}
+const clipPool = lazyPool(
+  () => new Worker(new URL('./clipWorker.ts', import.meta.url), { type: 'module' }),
+  2,
+);
 
 /** Whether pixels of this size are taken and encoded in a worker; smaller ones cost the page less. */
 export function clipsInWorker(width: number, height: number): boolean {

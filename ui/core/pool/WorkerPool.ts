@@ -100,6 +100,19 @@ export class WorkerPool {
   }
 }
 
+/**
+ * A pool of up to `most` workers (within the threads the page may use), made
+ * on first use and kept for the page's life; null where the page can run no
+ * worker that draws off screen.
+ */
+export function lazyPool(start: () => Worker, most: number): () => WorkerPool | null {
+  let pool: WorkerPool | null = null;
+  return () => {
+    if (typeof Worker === 'undefined' || typeof OffscreenCanvas === 'undefined') return null;
+    return (pool ??= new WorkerPool(start, poolSize(most)));
+  };
+}
+
 /** The hardware threads the page may use, less the page's own, within 1 to `most`. */
 export function poolSize(most: number): number {
   const threads = typeof navigator !== 'undefined' ? navigator.hardwareConcurrency || 4 : 4;
