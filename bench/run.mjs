@@ -124,6 +124,9 @@ try {
     rmSync(folder, { recursive: true, force: true });
     process.exit(0);
   }
+  // The browser suites' dev server set NODE_ENV to development, which every
+  // build after it would inherit, shipping React's development build.
+  process.env.NODE_ENV = 'production';
   const png = await pngReferences();
   if (png) print('Clipboard references (libvips)', png);
   execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], { stdio: 'inherit' });
