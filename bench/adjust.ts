@@ -1,7 +1,7 @@
 import { autoContrastRange } from '../ui/adjust/autoContrast.ts';
 import { processRegion } from '../ui/adjust/processRegion.ts';
 import { adjustPool, runAdjust } from '../ui/adjust/runAdjust.ts';
-import type { AdjustSpec } from '../ui/adjust/adjustSpec.ts';
+import type { AdjustSpec } from '../ui/adjust/adjustParams.ts';
 import type { RgbaImage } from '../ui/core/image.ts';
 import { medianAsyncMs, photo } from './fileIo.ts';
 import { medianMs, megapixelsPerSecond, type Figure } from './measure.ts';

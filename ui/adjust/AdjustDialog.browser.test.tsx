@@ -16,7 +16,7 @@ import { AdjustSession } from './AdjustSession.ts';
 import { processRegion } from './processRegion.ts';
 import type * as RunAdjust from './runAdjust.ts';
 import { runAdjustment, type AdjustApp } from './runAdjustment.tsx';
-import type { AdjustSpec } from './adjustSpec.ts';
+import type { AdjustSpec } from './adjustParams.ts';
 
 const script = vi.hoisted(() => ({ failing: false, specs: [] as AdjustSpec[] }));
 

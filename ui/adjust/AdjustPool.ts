@@ -3,7 +3,7 @@ import type { RgbaImage } from '../core/image.ts';
 import type { Rect } from '../core/rect.ts';
 import { abortError } from './abort.ts';
 import type { AdjustJob, AdjustReply } from './messages.ts';
-import type { AdjustSpec, RegionOrigin } from './adjustSpec.ts';
+import type { AdjustSpec, RegionOrigin } from './adjustParams.ts';
 
 /** A worker that has not said it started within this time is taken as never starting. */
 export const START_TIMEOUT_MS = 15_000;

@@ -13,7 +13,7 @@ import {
 } from '../select/selection.ts';
 import { abortError } from './abort.ts';
 import { AdjustSession, cropMask, MAX_CONTEXT, type SessionIo } from './AdjustSession.ts';
-import type { AdjustSpec } from './adjustSpec.ts';
+import type { AdjustSpec } from './adjustParams.ts';
 
 interface Call {
   spec: AdjustSpec;

@@ -10,7 +10,7 @@ import { isAbort } from './abort.ts';
 import { autoContrastRange } from './autoContrast.ts';
 import { blendByMask } from './blendByMask.ts';
 import { runAdjust } from './runAdjust.ts';
-import type { AdjustSpec, RegionOrigin } from './adjustSpec.ts';
+import type { AdjustSpec, RegionOrigin } from './adjustParams.ts';
 
 /** Pixels of context read around the output rectangle on each side. */
 export const MAX_CONTEXT = 320;

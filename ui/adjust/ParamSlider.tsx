@@ -1,6 +1,6 @@
 import { NumberField, SliderTrack } from '../components/kit/index.ts';
 import { clampToStep } from '../components/kit/numberScale.ts';
-import { roundHalfUp } from './adjustSpec.ts';
+import { roundHalfUp } from './adjustParams.ts';
 
 export interface ParamSliderProps {
   label: string;

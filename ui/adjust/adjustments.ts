@@ -1,4 +1,4 @@
-import type { AdjustKind, AdjustSpec } from './adjustSpec.ts';
+import type { AdjustKind, AdjustSpec } from './adjustParams.ts';
 
 /** One slider of an adjustment dialog. */
 export interface AdjustParam {

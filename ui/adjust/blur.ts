@@ -1,7 +1,7 @@
 import { createImage, cropImage, type RgbaImage } from '../core/image.ts';
 import type { Rect } from '../core/rect.ts';
 import { boxMemory, type BoxMemory } from './boxWasm.ts';
-import { roundHalfUp } from './adjustSpec.ts';
+import { roundHalfUp } from './adjustParams.ts';
 
 /** The largest sigma blurred with an exact Gaussian kernel; above it, three box passes. */
 export const EXACT_GAUSS_MAX_SIGMA = 2;

@@ -12,7 +12,7 @@ import {
   sepiaPixel,
 } from './colorKernels.ts';
 import { hslToRgb, rgbToHsl } from './hsl.ts';
-import type { AdjustSpec } from './adjustSpec.ts';
+import type { AdjustSpec } from './adjustParams.ts';
 
 function image(width: number, height: number, pixels: number[][]): RgbaImage {
   const img = createImage(width, height);

@@ -2,7 +2,7 @@ import type { RgbaImage } from '../core/image.ts';
 import { applyHueSaturation } from './hsl.ts';
 import { pixelWords } from './pixelWords.ts';
 import { MIX_CHUNK, mixMemory, type MixMemory } from './mixWasm.ts';
-import { roundHalfUp, type AdjustKind, type AdjustSpec } from './adjustSpec.ts';
+import { roundHalfUp, type AdjustKind, type AdjustSpec } from './adjustParams.ts';
 
 /**
  * A channel-value table of 256 entries. The clamped array gives every entry the

@@ -1,7 +1,7 @@
 import { cropImage, type RgbaImage } from '../core/image.ts';
 import type { Rect } from '../core/rect.ts';
 import { blurRegion } from './blur.ts';
-import { roundHalfUp } from './adjustSpec.ts';
+import { roundHalfUp } from './adjustParams.ts';
 
 /** An unsharp mask: each colour channel moves away from its blurred value by amount / 100. */
 export function sharpenRegion(src: RgbaImage, amount: number, sigma: number, rect: Rect): RgbaImage {

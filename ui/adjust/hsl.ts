@@ -1,7 +1,7 @@
 import type { RgbaImage } from '../core/image.ts';
 import { HUE_CHUNK, hueMemory } from './hueWasm.ts';
 import { pixelWords } from './pixelWords.ts';
-import { roundHalfUp } from './adjustSpec.ts';
+import { roundHalfUp } from './adjustParams.ts';
 
 /** Hue in degrees [0, 360), saturation and lightness in 0..1. */
 export function rgbToHsl(r: number, g: number, b: number): [number, number, number] {

@@ -1,5 +1,5 @@
 import type { Rect } from '../core/rect.ts';
-import type { AdjustSpec, RegionOrigin } from './adjustSpec.ts';
+import type { AdjustSpec, RegionOrigin } from './adjustParams.ts';
 
 /** One band for a worker; `buffer` is handed over, so the sender can no longer use it. */
 export interface AdjustJob {

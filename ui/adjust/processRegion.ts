@@ -3,7 +3,7 @@ import type { Rect } from '../core/rect.ts';
 import { blurReach, blurRegion } from './blur.ts';
 import { applyColorAdjust, isColorAdjust } from './colorKernels.ts';
 import { noiseRegion, pixelateRegion, sharpenRegion } from './filters.ts';
-import { ZERO_ORIGIN, type AdjustSpec, type RegionOrigin } from './adjustSpec.ts';
+import { ZERO_ORIGIN, type AdjustSpec, type RegionOrigin } from './adjustParams.ts';
 
 /**
  * The adjusted pixels of `rect` (in `src`'s coordinates) as a new image; the

@@ -4,7 +4,7 @@ import { createImage, type RgbaImage } from '../core/image.ts';
 import { AdjustPool } from './AdjustPool.ts';
 import { processRegion } from './processRegion.ts';
 import { adjustPool, runAdjust, SYNC_LIMIT } from './runAdjust.ts';
-import type { AdjustSpec } from './adjustSpec.ts';
+import type { AdjustSpec } from './adjustParams.ts';
 
 function photo(width: number, height: number): RgbaImage {
   const img = createImage(width, height);

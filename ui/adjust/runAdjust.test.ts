@@ -4,7 +4,7 @@ import { poolSize } from './AdjustPool.ts';
 import { planBands } from './planBands.ts';
 import { processRegion } from './processRegion.ts';
 import { bandJobs } from './runAdjust.ts';
-import type { AdjustSpec } from './adjustSpec.ts';
+import type { AdjustSpec } from './adjustParams.ts';
 
 describe('planBands', () => {
   it('cuts 2,000 rows for 4 workers into twelve bands of 167 rows', () => {

@@ -4,7 +4,7 @@ import { abortError } from './abort.ts';
 import { AdjustPool, poolSize } from './AdjustPool.ts';
 import { planBands } from './planBands.ts';
 import { processRegion, specHalo } from './processRegion.ts';
-import { roundHalfUp, type AdjustSpec, type RegionOrigin } from './adjustSpec.ts';
+import { roundHalfUp, type AdjustSpec, type RegionOrigin } from './adjustParams.ts';
 
 /** Output rectangles up to this many pixels are computed on the UI thread. */
 export const SYNC_LIMIT = 400_000;

@@ -1,5 +1,5 @@
 import { imageCommands } from '../../adjust/imageCommands.tsx';
-import type { AdjustKind } from '../../adjust/adjustSpec.ts';
+import type { AdjustKind } from '../../adjust/adjustParams.ts';
 import type { AppContext } from './AppContext.ts';
 import type { AppCommand } from './commands.ts';
 import { withLate } from '../../core/lateModule.ts';
